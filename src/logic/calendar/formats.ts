@@ -1,0 +1,49 @@
+import { dayToYmd, isoWeekNumber, MONTH_NAMES } from './days';
+import { firstDayOfWeek } from './weeks';
+
+const NBSP = '\u00a0';
+
+export const addLeadingZero = (text: string | number): string => {
+  const s = String(text);
+  return s.length < 2 ? `0${s}` : s;
+};
+
+export const capitalize = (value: unknown): string => {
+  const s = value === undefined || value === null ? '' : String(value);
+  return s === '' ? '' : s.charAt(0).toUpperCase() + s.slice(1).toLowerCase();
+};
+
+/** Time of day of a wall-clock moment: 9:05 AM (non-breaking space) or 09:05. */
+export function amPmTime(date: Date, amPm: boolean): string {
+  const h = date.getHours();
+  const m = addLeadingZero(date.getMinutes());
+  if (!amPm) return `${addLeadingZero(h)}:${m}`;
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  return `${h12}:${m}${NBSP}${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** M/D/YYYY without leading zeros; "Forever" for no date. */
+export const mmddyyyy = (date: Date | null | undefined): string =>
+  date instanceof Date && !Number.isNaN(date.getTime())
+    ? `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`
+    : 'Forever';
+
+export const hitSlop = (size: number) => ({ top: size, bottom: size, right: size, left: size });
+
+/** Week title, e.g. "March 4-10 (Wk. 10)" or "Feb 26 - Mar 3 " (always a blank before the mark). */
+export function weekString(day: number, startOnMonday: boolean, showWeekNumbers: boolean): string {
+  const first = firstDayOfWeek(day, startOnMonday);
+  const a = dayToYmd(first);
+  const b = dayToYmd(first + 6);
+  const m1 = MONTH_NAMES[a.month - 1];
+  const m2 = MONTH_NAMES[b.month - 1];
+  const w = showWeekNumbers ? `(Wk. ${isoWeekNumber(day)})` : '';
+  if (m1 === m2) return `${m1} ${a.day}-${b.day} ${w}`;
+  return `${m1.slice(0, 3)} ${a.day} - ${m2.slice(0, 3)} ${b.day} ${w}`;
+}
+
+/** Month title, e.g. "March 2024". */
+export const monthString = (day: number): string => {
+  const { year, month } = dayToYmd(day);
+  return `${MONTH_NAMES[month - 1]} ${year}`;
+};

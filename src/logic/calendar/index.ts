@@ -1,0 +1,5 @@
+export * from './days';
+export * from './weeks';
+export * from './moments';
+export * from './recurrence';
+export * from './formats';

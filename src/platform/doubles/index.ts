@@ -1,0 +1,185 @@
+// In-memory doubles of the platform services for tests: each records what it was asked and lets
+// a test answer (press a dialog button, refuse a permission, fail a write).
+import type {
+  AlertButton,
+  NotificationChannel,
+  NotificationContent,
+  OS,
+  PlatformServices,
+} from '../types';
+
+export interface ShownDialog {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  options?: { cancelable?: boolean };
+}
+
+export interface ScheduledNotification {
+  content: NotificationContent;
+  trigger: { kind: 'daily'; hour: number; minute: number } | { kind: 'at'; at: Date };
+}
+
+export interface TestPlatform extends PlatformServices {
+  control: {
+    /** Current clock value; tests move it. */
+    time: number;
+    dialogs: ShownDialog[];
+    /** Presses the button with the given text on the newest dialog. */
+    press(text: string): void;
+    banners: string[];
+    scheduled: ScheduledNotification[];
+    channels: NotificationChannel[];
+    badge: number | null;
+    badgeCalls: number;
+    permissionGranted: boolean;
+    permissionRequests: number;
+    kv: Map<string, string>;
+    records: Map<string, string>;
+    recordWrites: number;
+    /** When set, record writes (or reads) reject with this error. */
+    failWrites: Error | null;
+    failReads: Error | null;
+    documentFiles: Map<string, string>;
+    backgroundBodies: Map<string, () => Promise<void>>;
+    backgroundRegistrations: { name: string; interval: number }[];
+    printed: { html: string; fileName: string; fontFiles: string[] }[];
+    shared: string[];
+    openedLinks: string[];
+    reviewsRequested: number;
+    storePagesOpened: (string | null)[];
+    reviewAvailable: boolean;
+    haptics: number;
+    sounds: number;
+    regionCode: string | null;
+    uses24HourClock: boolean | null;
+  };
+}
+
+export function createTestPlatform(opts: { os?: OS; now?: number } = {}): TestPlatform {
+  let idCounter = 0;
+  const control: TestPlatform['control'] = {
+    time: opts.now ?? Date.UTC(2024, 2, 7, 12, 0, 0),
+    dialogs: [],
+    press(text: string) {
+      const dialog = control.dialogs[control.dialogs.length - 1];
+      if (!dialog) throw new Error(`no dialog to press "${text}" on`);
+      const button = dialog.buttons.find((b) => b.text === text);
+      if (!button) {
+        throw new Error(`no button "${text}" in [${dialog.buttons.map((b) => b.text).join(', ')}]`);
+      }
+      button.onPress?.();
+    },
+    banners: [],
+    scheduled: [],
+    channels: [],
+    badge: null,
+    badgeCalls: 0,
+    permissionGranted: true,
+    permissionRequests: 0,
+    kv: new Map(),
+    records: new Map(),
+    recordWrites: 0,
+    failWrites: null,
+    failReads: null,
+    documentFiles: new Map(),
+    backgroundBodies: new Map(),
+    backgroundRegistrations: [],
+    printed: [],
+    shared: [],
+    openedLinks: [],
+    reviewsRequested: 0,
+    storePagesOpened: [],
+    reviewAvailable: true,
+    haptics: 0,
+    sounds: 0,
+    regionCode: 'US',
+    uses24HourClock: false,
+  };
+
+  return {
+    os: opts.os ?? 'ios',
+    control,
+    keyValue: {
+      getItem: async (k) => control.kv.get(k) ?? null,
+      setItem: async (k, v) => void control.kv.set(k, v),
+      removeItem: async (k) => void control.kv.delete(k),
+    },
+    records: {
+      read: async (k) => {
+        if (control.failReads) throw control.failReads;
+        return control.records.get(k) ?? null;
+      },
+      write: async (k, v) => {
+        if (control.failWrites) throw control.failWrites;
+        control.recordWrites += 1;
+        control.records.set(k, v);
+      },
+      remove: async (k) => void control.records.delete(k),
+    },
+    notifications: {
+      setForegroundPresentation: () => undefined,
+      createChannel: async (c) => void control.channels.push(c),
+      cancelAll: async () => {
+        control.scheduled = [];
+      },
+      scheduleDaily: async (content, hour, minute) =>
+        void control.scheduled.push({ content, trigger: { kind: 'daily', hour, minute } }),
+      scheduleAt: async (content, at) =>
+        void control.scheduled.push({ content, trigger: { kind: 'at', at } }),
+      requestPermissions: async () => {
+        control.permissionRequests += 1;
+        return control.permissionGranted;
+      },
+      setBadgeCount: async (n) => {
+        control.badgeCalls += 1;
+        control.badge = n;
+      },
+    },
+    background: {
+      define: (name, body) => void control.backgroundBodies.set(name, body),
+      register: async (name, interval) =>
+        void control.backgroundRegistrations.push({ name, interval }),
+    },
+    alerts: {
+      show: (title, message, buttons, options) =>
+        void control.dialogs.push({ title, message, buttons, options }),
+    },
+    banners: { show: (message) => void control.banners.push(message) },
+    review: {
+      isAvailable: async () => control.reviewAvailable,
+      requestReview: async () => {
+        control.reviewsRequested += 1;
+      },
+      openStorePage: async (region) => void control.storePagesOpened.push(region),
+    },
+    links: { open: async (url) => void control.openedLinks.push(url) },
+    locale: {
+      regionCode: () => control.regionCode,
+      uses24HourClock: () => control.uses24HourClock,
+    },
+    clock: { now: () => control.time },
+    ids: {
+      newId: () => {
+        idCounter += 1;
+        return `ctest${idCounter.toString(36).padStart(6, '0')}`;
+      },
+    },
+    documents: { readText: async (p) => control.documentFiles.get(p) ?? null },
+    pdf: {
+      printToFile: async (html, fileName, fontFiles) => {
+        control.printed.push({ html, fileName, fontFiles });
+        return `/documents/${fileName}.pdf`;
+      },
+    },
+    share: { shareFile: async (url) => void control.shared.push(url) },
+    feedback: {
+      longPressHaptic: async () => {
+        control.haptics += 1;
+      },
+      playCrossOutSound: () => {
+        control.sounds += 1;
+      },
+    },
+  };
+}

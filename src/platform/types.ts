@@ -1,0 +1,132 @@
+// One typed interface per platform service. iOS and Android implementations live in `name.ts`,
+// the browser's in `name.web.ts`, and in-memory doubles for tests in `doubles/`.
+
+export type OS = 'ios' | 'android' | 'web';
+
+/** Small key-value storage (AsyncStorage on phones); used for the earlier version's review key. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Storage for the persisted record, which may be tens of megabytes. */
+export interface RecordStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'high';
+  sound: string;
+}
+
+export interface NotificationContent {
+  title: string;
+  sound: string;
+  channelId: string;
+}
+
+export interface Notifications {
+  /** Shows arriving notifications as alerts with sound, without touching the badge. */
+  setForegroundPresentation(): void;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  cancelAll(): Promise<void>;
+  scheduleDaily(content: NotificationContent, hour: number, minute: number): Promise<void>;
+  scheduleAt(content: NotificationContent, at: Date): Promise<void>;
+  requestPermissions(): Promise<boolean>;
+  setBadgeCount(count: number): Promise<void>;
+}
+
+export interface BackgroundTasks {
+  /** Defines the body at load time so the platform can run it without showing the app. */
+  define(name: string, body: () => Promise<void>): void;
+  register(name: string, minimumIntervalSeconds: number): Promise<void>;
+}
+
+export interface AlertButton {
+  text: string;
+  style: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertDialogs {
+  show(
+    title: string,
+    message: string,
+    buttons: AlertButton[],
+    options?: { cancelable?: boolean },
+  ): void;
+}
+
+export interface Banners {
+  show(message: string, durationMs: number): void;
+}
+
+export interface StoreReview {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+  /** Opens the app's page in the store; `regionCode` picks the App Store region. */
+  openStorePage(regionCode: string | null): Promise<void>;
+}
+
+export interface Links {
+  open(url: string): Promise<void>;
+}
+
+export interface Locale {
+  /** The device's region code (as "US"), or null. */
+  regionCode(): string | null;
+  /** True for a 24-hour clock, false for 12-hour, null when the device cannot tell. */
+  uses24HourClock(): boolean | null;
+}
+
+export interface Clock {
+  now(): number;
+}
+
+export interface Ids {
+  /** Collision-resistant id beginning with "c". */
+  newId(): string;
+}
+
+/** The documents folder; iOS keeps the legacy key-value manifest there. */
+export interface DocumentFiles {
+  readText(relativePath: string): Promise<string | null>;
+}
+
+export interface PdfRenderer {
+  /** Renders the HTML with the font files and answers the written file's path. */
+  printToFile(html: string, fileName: string, fontFiles: string[]): Promise<string>;
+}
+
+export interface ShareSheet {
+  shareFile(url: string): Promise<void>;
+}
+
+export interface Feedback {
+  longPressHaptic(): Promise<void>;
+  playCrossOutSound(): void;
+}
+
+export interface PlatformServices {
+  os: OS;
+  keyValue: KeyValueStorage;
+  records: RecordStorage;
+  notifications: Notifications;
+  background: BackgroundTasks;
+  alerts: AlertDialogs;
+  banners: Banners;
+  review: StoreReview;
+  links: Links;
+  locale: Locale;
+  clock: Clock;
+  ids: Ids;
+  documents: DocumentFiles;
+  pdf: PdfRenderer;
+  share: ShareSheet;
+  feedback: Feedback;
+}
