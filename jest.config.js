@@ -1,4 +1,8 @@
 /** Unit and component tests run under jest-expo; browser tests drive the exported web build. */
+
+// A zone with daylight saving, so that code which confuses wall-clock and UTC time fails here too.
+process.env.TZ = process.env.TZ || 'Europe/Berlin';
+
 module.exports = {
   testTimeout: 120000,
   projects: [

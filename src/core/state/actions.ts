@@ -130,11 +130,12 @@ export const setDailyReminder = (a: { dailyReminder?: boolean }): Action => ({
   dailyReminder: a.dailyReminder,
 });
 
+// The type goes last so that a stray `type` field in the argument cannot replace it.
 export const setDailyReminderAt = (a: {
   dailyReminderAt1?: DateTimeValue | null;
   dailyReminderAt2?: DateTimeValue | null;
   dailyReminderAt3?: DateTimeValue | null;
-}): Action => ({ type: 'SET_DAILY_REMINDER_AT', ...a });
+}): Action => ({ ...a, type: 'SET_DAILY_REMINDER_AT' });
 
 export const setShowHolidays = (a: { showHolidays?: boolean }): Action => ({
   type: 'SET_SHOW_HOLIDAYS',

@@ -1,0 +1,96 @@
+import { taskMapChange } from '../../logic/tasks/changeLog';
+import { createTasksReducer } from './tasksReducer';
+import { testEnv } from './testEnv';
+import type { TaskMap } from './types';
+
+const stored = (): TaskMap => ({
+  ca: { id: 'ca', title: 'First', bolded: true, epochDay: 100 },
+  cb: { id: 'cb', title: 'Second', epochDay: 101 },
+});
+
+const setup = () => {
+  const env = testEnv();
+  return { env, reduce: createTasksReducer(env) };
+};
+
+describe('SAVE_LOCALLY merge', () => {
+  test.each([
+    [
+      'a list',
+      [
+        { id: 'ca', title: 'First, again' },
+        { id: 'cc', title: 'Third' },
+      ],
+    ],
+    ['a map', { ca: { id: 'ca', title: 'First, again' }, cc: { id: 'cc', title: 'Third' } }],
+  ])('from %s: replaces whole records, appends new ones, keeps the rest', (_, tasks) => {
+    const { reduce } = setup();
+    const prev = stored();
+    const next = reduce(prev, { type: 'SAVE_LOCALLY', tasks });
+    expect(next).toEqual({
+      ca: { id: 'ca', title: 'First, again' },
+      cb: { id: 'cb', title: 'Second', epochDay: 101 },
+      cc: { id: 'cc', title: 'Third' },
+    });
+    expect(Object.keys(next)).toEqual(['ca', 'cb', 'cc']);
+    expect(next.cb).toBe(prev.cb);
+    expect(prev).toEqual(stored());
+    expect(taskMapChange(next)).toEqual({ prev, changedIds: ['ca', 'cc'] });
+  });
+
+  test('the last of two records with one id wins, noted once', () => {
+    const { reduce } = setup();
+    const next = reduce(stored(), {
+      type: 'SAVE_LOCALLY',
+      tasks: [
+        { id: 'cc', title: 'draft' },
+        { id: 'cc', title: 'final' },
+      ],
+    });
+    expect(next.cc.title).toBe('final');
+    expect(taskMapChange(next)?.changedIds).toEqual(['cc']);
+  });
+
+  test('an id that names an object property is an ordinary key', () => {
+    const { reduce } = setup();
+    const next = reduce({}, { type: 'SAVE_LOCALLY', tasks: [{ id: '__proto__', title: 'odd' }] });
+    const after = reduce(next, { type: 'SAVE_LOCALLY', tasks: [{ id: 'cb', title: 'later' }] });
+    expect(Object.getPrototypeOf(after)).toBe(Object.prototype);
+    expect(Object.keys(after)).toEqual(['__proto__', 'cb']);
+  });
+
+  test('an empty save keeps the map', () => {
+    const { env, reduce } = setup();
+    const prev = stored();
+    expect(reduce(prev, { type: 'SAVE_LOCALLY', tasks: [] })).toBe(prev);
+    expect(env.logError).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no tasks', undefined],
+    ['null', null],
+    ['a text', 'ca'],
+    ['a number', 7],
+    ['a list holding null', [null]],
+    ['a list holding a text after a good record', [{ id: 'cz', title: 'ok' }, 'junk']],
+    ['a list holding a list', [[{ id: 'cz' }]]],
+    ['a record without id', [{ title: 'no id' }]],
+    ['a record with an empty id', [{ id: '' }]],
+    ['a record with a numeric id', [{ id: 5 }]],
+    ['a map holding a text', { ca: 'First' }],
+    ['a map whose key is not the id', { ca: { id: 'cb', title: 'moved' } }],
+  ])('a payload with %s keeps the old map and is logged', (_, tasks) => {
+    const { env, reduce } = setup();
+    const prev = stored();
+    expect(reduce(prev, { type: 'SAVE_LOCALLY', tasks })).toBe(prev);
+    expect(env.logError).toHaveBeenCalledTimes(1);
+    expect(prev).toEqual(stored());
+  });
+
+  test('other actions leave the map alone', () => {
+    const { reduce } = setup();
+    const prev = stored();
+    expect(reduce(prev, { type: 'UPDATE_TASK', task: { id: 'ca' } })).toBe(prev);
+    expect(reduce(undefined, { type: '@@INIT' })).toEqual({});
+  });
+});
