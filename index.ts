@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
 
-// Registered under the expo default; the native projects name the root "morvale".
+// Expo's entry (web build, Expo Go) registers "main"; the native projects start "morvale".
 registerRootComponent(App);
+AppRegistry.registerComponent('morvale', () => App);

@@ -1,13 +1,30 @@
-import { StyleSheet, Text, View } from 'react-native';
+// Everything here runs once, when the code loads, so the background task body exists even when
+// the platform starts the app without showing it.
+import { createAppStore, logError } from '../core/effects';
+import { lifecycle, platform } from '../platform';
+import { crashReporter } from '../platform/crash';
+import { backgroundRefresh, setUpNotifications } from '../reminders';
+import { dimensions } from '../ui/theme';
+import { AppRoot, BACKGROUND_TASK } from './AppRoot';
+
+crashReporter.start();
+
+const { store, ready, persistence } = createAppStore({
+  platform,
+  reducerEnv: {
+    maxLongPressXLocation: dimensions.maxLongPressXLocation,
+    maxLongPressYLocation: dimensions.maxLongPressYLocation,
+  },
+});
+
+platform.background.define(BACKGROUND_TASK, () => backgroundRefresh(store, platform, ready));
+setUpNotifications(platform).catch(logError);
+
+// The record is written shortly after each change; leaving the app must not lose the last one.
+lifecycle.onBackground(() => {
+  persistence?.flush().catch(logError);
+});
 
 export default function App() {
-  return (
-    <View style={styles.root}>
-      <Text>Morvale</Text>
-    </View>
-  );
+  return <AppRoot store={store} ready={ready} platform={platform} onError={logError} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FCFDFF' },
-});

@@ -45,5 +45,5 @@ export function weekString(day: number, startOnMonday: boolean, showWeekNumbers:
 /** Month title, e.g. "March 2024". */
 export const monthString = (day: number): string => {
   const { year, month } = dayToYmd(day);
-  return `${MONTH_NAMES[month - 1]} ${year}`;
+  return `${MONTH_NAMES[month - 1]} ${year >= 0 ? String(year).padStart(4, '0') : year}`;
 };

@@ -4,7 +4,9 @@ import { addMonths, addYears, dayToYmd, isoWeekday } from './days';
 
 type Stepping = { recurrence?: unknown; epochDay?: unknown };
 
-const trunc = (a: number, b: number): number => a % b; // sign of the dividend, as specified
+// By distance from the first day, so a series begun before day 0 keeps its rhythm across it
+// (comparing remainders of the two day numbers would not: -1 % 7 is -1, 6 % 7 is 6).
+const every = (first: number, day: number, n: number): boolean => (day - first) % n === 0;
 
 /** Day of the occurrence after the one on `epochDay`; day 1 for a non-recurring kind. */
 export function nextRecurrence({ recurrence, epochDay }: Stepping): number {
@@ -72,11 +74,11 @@ export function occursOnDay(series: Task | null | undefined, day: number): boole
     case 'daily':
       return true;
     case 'dailyOther':
-      return trunc(day, 2) === trunc(first, 2);
+      return every(first, day, 2);
     case 'weekly':
-      return trunc(day, 7) === trunc(first, 7);
+      return every(first, day, 7);
     case 'weeklyOther':
-      return trunc(day, 14) === trunc(first, 14);
+      return every(first, day, 14);
     case 'weekday':
       return isoWeekday(day) <= 5;
     case 'monthly':

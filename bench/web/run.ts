@@ -1,0 +1,190 @@
+// Web build figures in Chromium with a ten-year, 20,000-record history stored before load.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import type { Task } from '../../src/core/state/types';
+import { ymdToDay } from '../../src/logic/calendar';
+import {
+  BLANK_PATH,
+  centreOf,
+  DIST,
+  ensureWebBuild,
+  launchChromium,
+  PHONE,
+  SEEN_INTRO,
+  serveDist,
+  tap,
+  touchSwipe,
+  writeStoredRecord,
+} from '../../tests/e2e/harness';
+import { report, reported } from '../harness';
+import { generateHistory, taskRecord } from '../history';
+
+const RUNS = 5;
+// A Wednesday in the history's last year, so the shown week is full of entries.
+const NOW = new Date(2025, 5, 11, 10, 0).getTime();
+const TODAY = ymdToDay(2025, 6, 11);
+const ROW_TITLE = 'Bench swipe entry';
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function benchRecord() {
+  const history = generateHistory();
+  const extra: Task = taskRecord('czzzbench1', TODAY, { title: ROW_TITLE, done: null });
+  return { tasks: { ...history.tasks, [extra.id!]: extra }, settings: { ...SEEN_INTRO } };
+}
+
+async function openSeeded(browser: Browser, url: string, record: object) {
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  await page.clock.install({ time: NOW });
+  await page.goto(new URL(BLANK_PATH, url).href);
+  await writeStoredRecord(page, record);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+async function firstLoad(browser: Browser, url: string, record: object): Promise<number> {
+  const { context, page } = await openSeeded(browser, url, record);
+  const t0 = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByText(ROW_TITLE, { exact: true }).waitFor({ state: 'visible', timeout: 60000 });
+  const ms = performance.now() - t0;
+  await context.close();
+  return ms;
+}
+
+/** Times from the end of the gesture to the frame after the change, on the page's own clock. */
+const WATCH = `(() => {
+  window.__bench = { end: 0, drawn: 0 };
+  const mark = () => { window.__bench.end = performance.now(); window.__bench.drawn = 0; };
+  document.addEventListener('touchend', mark, { capture: true });
+  window.__benchWatch = (check) => {
+    const test = new Function('return (' + check + ')()');
+    const observer = new MutationObserver(() => {
+      if (window.__bench.drawn || !window.__bench.end || !test()) return;
+      requestAnimationFrame(() => { window.__bench.drawn = performance.now(); });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  };
+})()`;
+
+const CROSSED = `() => {
+  const el = [...document.querySelectorAll('div,span')].find((e) => e.textContent === ${JSON.stringify(ROW_TITLE)} && e.children.length === 0);
+  for (let n = el; n && n !== document.body; n = n.parentElement) {
+    if (getComputedStyle(n).textDecorationLine.includes('line-through')) return true;
+  }
+  return false;
+}`;
+
+async function waitDrawn(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as never as { __bench: { drawn: number } }).__bench.drawn > 0,
+    null,
+    {
+      timeout: 10000,
+    },
+  );
+  return page.evaluate(() => {
+    const b = (window as never as { __bench: { end: number; drawn: number } }).__bench;
+    return b.drawn - b.end;
+  });
+}
+
+async function swipeToCrossOut(page: Page, cdp: CDPSession): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { x, y, box } = await centreOf(page, page.getByText(ROW_TITLE, { exact: true }));
+    const left = box.x + 5;
+    await page.evaluate(() => {
+      const b = (window as never as { __bench: { end: number; drawn: number } }).__bench;
+      b.end = 0;
+      b.drawn = 0;
+    });
+    await touchSwipe(cdp, { x: left, y }, { x: left + 220, y });
+    times.push(await waitDrawn(page));
+    // Restore it, untimed, for the next run.
+    await touchSwipe(cdp, { x: x + 100, y }, { x: x - 150, y });
+    await page.waitForFunction(`!(${CROSSED})()`, null, { timeout: 10000 });
+  }
+  return times;
+}
+
+async function pageWeeks(page: Page, cdp: CDPSession): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const title = await page.getByRole('heading').first().textContent();
+    await page.evaluate((t) => {
+      const b = (window as never as { __bench: { end: number; drawn: number } }).__bench;
+      b.end = 0;
+      b.drawn = 0;
+      (window as never as { __benchTitle: string | null }).__benchTitle = t;
+    }, title);
+    const next = await centreOf(page, page.getByTestId('top-bar-next'));
+    await tap(cdp, next);
+    times.push(await waitDrawn(page));
+  }
+  return times;
+}
+
+function bundleGzipBytes(): number {
+  const dir = path.join(DIST, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f))).length, 0);
+}
+
+async function main() {
+  await ensureWebBuild();
+  const server = await serveDist();
+  const browser = await launchChromium();
+  try {
+    const record = benchRecord();
+    const loads: number[] = [];
+    for (let i = 0; i < RUNS; i++) loads.push(await firstLoad(browser, server.url, record));
+    report('web: navigation to drawn week view (20,000 records)', median(loads), 1500);
+
+    const { context, page, cdp } = await openSeeded(browser, server.url, record);
+    await page.goto(server.url);
+    await page.getByText(ROW_TITLE, { exact: true }).waitFor({ timeout: 60000 });
+    await page.evaluate(WATCH);
+
+    await page.evaluate(
+      (check) => (window as never as { __benchWatch(c: string): void }).__benchWatch(check),
+      CROSSED,
+    );
+    report(
+      'web: swipe end to row drawn crossed out',
+      median(await swipeToCrossOut(page, cdp)),
+      100,
+    );
+
+    await page.evaluate(() => {
+      // A new watch for the title: the first heading's text differs from the one before the tap.
+      (window as never as { __benchWatch(c: string): void }).__benchWatch(
+        "() => { const h = document.querySelector('[role=heading]'); return h && h.textContent !== window.__benchTitle; }",
+      );
+    });
+    report('web: paging to the next week', median(await pageWeeks(page, cdp)), 100);
+    await context.close();
+
+    report('web: bundle size, gzip', bundleGzipBytes() / 1024, null, 'KiB');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const over = reported().filter((f) => f.budget !== null && f.value > f.budget);
+  if (over.length) {
+    console.log(`\n${over.length} figure(s) over budget`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

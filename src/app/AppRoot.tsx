@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+
+import type { Action } from '../core/state/actions';
+import type { RootState } from '../core/state/types';
+import { BannerHost } from '../platform/BannerHost';
+import { PlatformProvider } from '../platform/context';
+import { DialogHost } from '../platform/DialogHost';
+import type { PlatformServices } from '../platform/types';
+import { MainShell } from '../ui/shell/MainShell';
+import { LoadingGate } from './LoadingGate';
+
+export const BACKGROUND_TASK = 'background-fetch';
+export const BACKGROUND_INTERVAL_SECONDS = 900;
+
+export interface AppRootProps {
+  store: Store<RootState, Action>;
+  ready: Promise<void>;
+  platform: PlatformServices;
+  onError?(e: unknown): void;
+}
+
+export function AppRoot({ store, ready, platform, onError }: AppRootProps) {
+  useEffect(() => {
+    platform.background
+      .register(BACKGROUND_TASK, BACKGROUND_INTERVAL_SECONDS)
+      .catch((e: unknown) => onError?.(e));
+  }, [platform, onError]);
+
+  return (
+    <Provider store={store}>
+      <PlatformProvider platform={platform}>
+        <GestureHandlerRootView style={styles.fill}>
+          <LoadingGate ready={ready}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <MainShell />
+              <BannerHost />
+              <DialogHost />
+            </SafeAreaProvider>
+          </LoadingGate>
+        </GestureHandlerRootView>
+      </PlatformProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

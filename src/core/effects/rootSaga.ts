@@ -1,0 +1,70 @@
+// The root worker: the watchers of every workflow, then the start-up sequence once the stored
+// state is loaded.
+import type { SagaIterator } from 'redux-saga';
+import { call, fork, take } from 'redux-saga/effects';
+
+import { exportPdf } from '../../export';
+import { backupReminder, initNewUsers, openReviewWindow } from '../../logic/tasks/housekeeping';
+import { tasksUpdated } from '../../logic/tasks/tasksUpdated';
+import { updateTask } from '../../logic/tasks/updateTask';
+import { badgeSettingUpdated, scheduleNotifications } from '../../reminders';
+import { watchAlertChannel } from './alertChannel';
+import { getLogError } from './context';
+import { reviewImport } from './reviewImport';
+import { each, latest, type Worker } from './watchers';
+
+export interface Workers {
+  tasksUpdated: Worker;
+  updateTask: Worker;
+  scheduleNotifications: Worker;
+  badgeSettingUpdated: Worker;
+  backupReminder: Worker;
+  openReviewWindow: Worker;
+  exportPdf: Worker;
+  initNewUsers: Worker;
+  reviewImport: Worker;
+  watchAlertChannel: Worker;
+}
+
+export const defaultWorkers: Workers = {
+  tasksUpdated,
+  updateTask,
+  scheduleNotifications,
+  badgeSettingUpdated,
+  backupReminder,
+  openReviewWindow,
+  exportPdf,
+  initNewUsers,
+  reviewImport,
+  watchAlertChannel,
+};
+
+/** One step of the start-up sequence; a failing step must not keep the later ones from running. */
+function* step(worker: Worker): SagaIterator {
+  try {
+    yield call(worker);
+  } catch (e) {
+    const logError: (e: unknown) => void = yield getLogError();
+    logError(e);
+  }
+}
+
+export function* rootSaga(overrides: Partial<Workers> = {}): SagaIterator {
+  const w: Workers = { ...defaultWorkers, ...overrides };
+  yield latest(['SAVE_LOCALLY'], w.tasksUpdated);
+  yield each(['SAVE_NEW_TASK', 'UPDATE_TASK'], w.updateTask);
+  yield latest(
+    ['SET_DAILY_REMINDER', 'SET_DAILY_REMINDER_AT', 'REMOVE_REMIDER'],
+    w.scheduleNotifications,
+  );
+  yield each(['SET_EPOCH_TODAY', 'SET_SHOW_BADGE'], w.badgeSettingUpdated);
+  yield latest(['GO_TODAY'], w.backupReminder);
+  yield latest(['AGREED_TO_REVIEW'], w.openReviewWindow);
+  yield each(['EXPORT'], w.exportPdf);
+
+  yield take('BOOTSTRAPPED');
+  yield call(step, w.initNewUsers);
+  yield fork(step, w.watchAlertChannel);
+  yield call(step, w.backupReminder);
+  yield call(step, w.reviewImport);
+}

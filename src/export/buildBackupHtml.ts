@@ -1,0 +1,121 @@
+// The backup document: every day from the week of the first entry to the week of the last, with
+// the month's and the week's goals where they begin. One pass over the days.
+import type { RootState, Task } from '../core/state/types';
+import {
+  capitalize,
+  dayToYmd,
+  firstDayOfWeek,
+  monthString,
+  weekdayName,
+  weeklyKeyDay,
+  weekString,
+} from '../logic/calendar';
+import { tasksForEpochDay } from '../logic/tasks';
+import { dayOf, isDeleted, isRecord, periodOf } from '../logic/values';
+import { holidayForEpocDay } from '../holidays';
+import { escapeHtml } from './escape';
+import type { FontSources } from './fonts';
+import { backupStylesheet } from './stylesheet';
+import { taskLines } from './taskLines';
+
+/** Records up to this day (the intro's samples) are left out of the backup. */
+export const FIRST_COUNTED_DAY_AFTER = 100;
+
+export interface BackupContent {
+  /** First and last day written: whole weeks under the user's week start. */
+  first: number;
+  last: number;
+  monthlyNotes: Map<number, Task[]>;
+  weeklyNotes: Map<number, Task[]>;
+}
+
+// A series keeps its first day, so this also keeps out a sample the user made repeat during the
+// intro, which would otherwise run through every day of the backup.
+const counts = (task: Task): boolean => {
+  const day = dayOf(task);
+  return day !== undefined && day > FIRST_COUNTED_DAY_AFTER;
+};
+
+const push = (map: Map<number, Task[]>, day: number, task: Task) => {
+  const list = map.get(day);
+  if (list) list.push(task);
+  else map.set(day, [task]);
+};
+
+/** What the backup holds, or null when no record counts. */
+export function backupContent(state: RootState): BackupContent | null {
+  const startOnMonday = state.settings?.startOnMonday === true;
+  const tasks = isRecord(state.tasks) ? state.tasks : {};
+  let min = Infinity;
+  let max = -Infinity;
+  const monthlyNotes = new Map<number, Task[]>();
+  const weeklyNotes = new Map<number, Task[]>();
+  for (const id in tasks) {
+    const task = tasks[id];
+    if (!isRecord(task) || isDeleted(task)) continue;
+    const day = dayOf(task);
+    if (day === undefined || day <= FIRST_COUNTED_DAY_AFTER) continue;
+    if (day < min) min = day;
+    if (day > max) max = day;
+    const period = periodOf(task);
+    if (period === 'monthly') push(monthlyNotes, day, task);
+    else if (period === 'weekly') push(weeklyNotes, day, task);
+  }
+  if (min === Infinity) return null;
+  return {
+    first: firstDayOfWeek(min, startOnMonday),
+    last: firstDayOfWeek(max, startOnMonday) + 6,
+    monthlyNotes,
+    weeklyNotes,
+  };
+}
+
+const block = (heading: string, lines: string): string =>
+  `<div class="columnDay"><div class="columnDate">${heading}</div>${lines}</div>\n`;
+
+export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
+  const settings = state.settings ?? ({} as Partial<RootState['settings']>);
+  const startOnMonday = settings.startOnMonday === true;
+  const showWeekNumbers = settings.showWeekNumbers === true;
+  const amPm = typeof settings.amPm === 'boolean' ? settings.amPm : true;
+  const content = backupContent(state);
+
+  const out: string[] = [
+    '<!DOCTYPE html>\n<html>\n<head>\n<meta charset="utf-8" />\n<title>Morvale</title>\n<style>\n',
+    backupStylesheet(fonts),
+    '\n</style>\n</head>\n<body>\n',
+  ];
+  if (content) {
+    const { first, last, monthlyNotes, weeklyNotes } = content;
+    let previousMonth = 0;
+    for (let day = first; day <= last; day++) {
+      const { month, day: dayOfMonth } = dayToYmd(day);
+      if (day === first || month !== previousMonth) {
+        out.push(
+          block(
+            `Monthly Goals & Notes: ${monthString(day)}`,
+            taskLines(monthlyNotes.get(day) ?? [], amPm),
+          ),
+        );
+      }
+      previousMonth = month;
+      if (firstDayOfWeek(day, startOnMonday) === day) {
+        const notes = weeklyNotes.get(weeklyKeyDay(day, startOnMonday)) ?? [];
+        out.push(
+          block(
+            `Weekly Goals & Notes: ${weekString(day, startOnMonday, showWeekNumbers)}`,
+            taskLines(notes, amPm),
+          ),
+        );
+      }
+      const holiday = holidayForEpocDay(state, day) ?? '';
+      const heading =
+        `${capitalize(weekdayName(day))} ${dayOfMonth}\u00a0` +
+        `<span class="holiday">${escapeHtml(holiday)}</span>`;
+      const entries = tasksForEpochDay(state, day).tasks.filter(counts);
+      out.push(block(heading, taskLines(entries, amPm)));
+    }
+  }
+  out.push('</body>\n</html>\n');
+  return out.join('');
+}

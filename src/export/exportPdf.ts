@@ -1,0 +1,39 @@
+// Renders the backup to a PDF and offers it through the share sheet.
+import { getContext, select, spawn } from 'redux-saga/effects';
+
+import type { Action, RootState } from '../core/state';
+import type { PlatformServices } from '../platform/types';
+import { backupContent, buildBackupHtml } from './buildBackupHtml';
+import { backupFileName } from './fileName';
+import { BACKUP_FONT_FILES } from './fonts';
+
+export const BANNER_MS = 15000;
+export const NOTHING_TO_BACK_UP = 'There’s nothing to back up yet: add an entry first.';
+export const BACKUP_FAILED = 'The backup couldn’t be created. Please try again.';
+
+function* shareQuietly(platform: PlatformServices, url: string) {
+  try {
+    yield platform.share.shareFile(url);
+  } catch {
+    // Shared, saved or dismissed: the export does not care, nor about a share sheet that failed.
+  }
+}
+
+export function* exportPdf(_action?: Action): Generator<unknown, void, never> {
+  const platform: PlatformServices = yield getContext('platform');
+  const state: RootState = yield select();
+  if (!backupContent(state)) {
+    platform.banners.show(NOTHING_TO_BACK_UP, BANNER_MS);
+    return;
+  }
+  const html = buildBackupHtml(state);
+  const fileName = backupFileName(new Date(platform.clock.now()));
+  let path: string;
+  try {
+    path = yield platform.pdf.printToFile(html, fileName, [...BACKUP_FONT_FILES]);
+  } catch {
+    platform.banners.show(BACKUP_FAILED, BANNER_MS);
+    return;
+  }
+  yield spawn(shareQuietly, platform, `file://${path}`);
+}

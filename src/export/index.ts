@@ -1,0 +1,12 @@
+export { backupContent, buildBackupHtml, type BackupContent } from './buildBackupHtml';
+export { backupFileName } from './fileName';
+export { escapeHtml, safeColor } from './escape';
+export {
+  BACKUP_FONT_FILES,
+  embedFonts,
+  FONT_FACES,
+  type BackupFontFile,
+  type FontSources,
+} from './fonts';
+export { BACKUP_FAILED, exportPdf, NOTHING_TO_BACK_UP } from './exportPdf';
+export { stateFromStoredRecord } from './storedRecord';

@@ -1,0 +1,37 @@
+import { stateFromStoredRecord } from './storedRecord';
+
+const NOW = new Date(2021, 2, 7, 12).getTime();
+const task = { id: 'c1', title: 'Write', epochDay: 18700 };
+
+describe('stateFromStoredRecord', () => {
+  test.each([
+    [
+      'the persisted record',
+      { version: 16, tasks: { c1: task }, settings: { startOnMonday: true } },
+    ],
+    ['a bare record', { tasks: { c1: task }, settings: { startOnMonday: true } }],
+    [
+      'slices kept as JSON text',
+      { tasks: JSON.stringify({ c1: task }), settings: JSON.stringify({ startOnMonday: true }) },
+    ],
+  ])('reads %s', (_, record) => {
+    const state = stateFromStoredRecord(record, NOW);
+    expect(state.tasks).toEqual({ c1: task });
+    expect(state.settings.startOnMonday).toBe(true);
+    // Fields the record lacks keep their initial values.
+    expect(state.settings.amPm).toBe(true);
+    expect(state.settings.showWeekNumbers).toBe(false);
+  });
+
+  test.each([
+    null,
+    'not json',
+    [],
+    { tasks: 'x', settings: 7 },
+    { tasks: { a: 1, b: null, c1: task } },
+  ])('a malformed record %p gives a usable state', (record) => {
+    const state = stateFromStoredRecord(record, NOW);
+    expect(Object.values(state.tasks).every((t) => typeof t === 'object' && t !== null)).toBe(true);
+    expect(state.settings.amPm).toBe(true);
+  });
+});

@@ -1,0 +1,51 @@
+// One line per entry of a block, in the planner's order.
+import type { Task } from '../core/state/types';
+import { amPmTime } from '../logic/calendar';
+import { sortTasks } from '../logic/tasks';
+import { endOf, isDone, recurrenceOf, startOf, textOf } from '../logic/values';
+import { escapeHtml, safeColor } from './escape';
+
+const NBSP = '\u00a0';
+const LINE_BREAKS = /[\r\n]+/g;
+
+// A fixed winter day keeps a time of day clear of any daylight-saving gap.
+const timeText = (secondOfDay: number, amPm: boolean): string =>
+  amPmTime(new Date(2000, 0, 1, 0, 0, secondOfDay), amPm);
+
+export function taskLine(task: Task, amPm: boolean): string {
+  const done = isDone(task);
+  const bold = task.bolded === true;
+  const titleStyle =
+    `background-color: ${safeColor(task.highlightColor)}; ` +
+    (bold
+      ? "font-family: 'Muli Bold'; font-weight: 700;"
+      : "font-family: 'Muli Light'; font-weight: 300;");
+
+  const start = startOf(task);
+  const end = endOf(task);
+  let time = '';
+  if (start !== undefined) time += `${NBSP}@${NBSP}${timeText(start, amPm)}`;
+  if (end !== undefined) time += `-${timeText(end, amPm)}`;
+
+  let line =
+    `<div class="task"${done ? ' style="text-decoration: line-through; "' : ''}>&bull; ` +
+    `<span style="${titleStyle}">${escapeHtml(textOf(task.title))}</span>` +
+    `<span style="font-family: 'Muli Regular'; font-weight: 500;">${time}</span>` +
+    ` ${recurrenceOf(task) ? `${NBSP}🔁` : ''}</div>`;
+
+  const notes = textOf(task.notes);
+  if (notes !== '') {
+    line +=
+      `<div class="notes" style="font-family: 'Muli Light Italic'; font-weight: 500;">` +
+      `${escapeHtml(notes).replace(LINE_BREAKS, '<br />')}</div>`;
+  }
+  return line;
+}
+
+/** The lines of a block; the given list is left as it was. */
+export function taskLines(tasks: readonly Task[], amPm: boolean): string {
+  if (tasks.length === 0) return '';
+  return sortTasks([...tasks])
+    .map((t) => taskLine(t, amPm))
+    .join('');
+}

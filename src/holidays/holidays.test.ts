@@ -1,0 +1,114 @@
+import { dayFromDateText } from '../logic/calendar';
+import {
+  countryList,
+  holidayForEpocDay,
+  holidaysOfYear,
+  holidaysSelector,
+  isKnownCountry,
+} from '.';
+
+const day = (text: string) => dayFromDateText(text)!;
+
+const stateWith = (settings: object, epochDay = day('2021-06-15')) => ({
+  settings: { showHolidays: true, holidayCountry: 'US' as string | false, ...settings },
+  app: { epochDay },
+});
+
+describe('holidaysOfYear', () => {
+  test.each([
+    ['US', '2021-07-04', 'Independence Day'],
+    ['US', '2021-11-25', 'Thanksgiving Day'],
+    ['US', '2021-02-14', 'Valentine’s Day'], // observances are listed too
+    ['DE', '2021-10-03', 'Tag der Deutschen Einheit'],
+    ['DE', '2021-12-25', '1. Weihnachtstag'],
+    ['DE', '2021-02-16', 'Faschingsdienstag'], // starts at 14:00: the key is the date alone
+  ])('%s %s is %s', (country, date, name) => {
+    expect(holidaysOfYear(2021, country)[date]).toBe(name);
+  });
+
+  test('two entries on one date keep the one listed last', () => {
+    // The library lists "Christmas Day (substitute day)" and then "Christmas Eve" on this Friday.
+    expect(holidaysOfYear(2021, 'US')['2021-12-24']).toBe('Christmas Eve');
+  });
+
+  test('a holiday of several days is marked on its first day only', () => {
+    // Armenia's New Year lasts two days from January 1.
+    const am = holidaysOfYear(2021, 'AM');
+    expect(am['2021-01-01']).toBeDefined();
+    expect(am['2021-01-02']).toBeUndefined();
+  });
+
+  test.each([false, 'XX', ''] as const)('country %p lists nothing', (country) => {
+    expect(holidaysOfYear(2021, country)).toEqual({});
+  });
+
+  test('a year is computed once and then served from the cache', () => {
+    expect(holidaysOfYear(2022, 'DE')).toBe(holidaysOfYear(2022, 'DE'));
+    expect(holidaysOfYear(2022, 'DE')).not.toBe(holidaysOfYear(2023, 'DE'));
+  });
+});
+
+describe('holidayForEpocDay', () => {
+  test.each([
+    [{}, '2021-07-04', 'Independence Day'],
+    [{}, '2021-07-06', undefined],
+    [{ holidayCountry: 'DE' }, '2021-10-03', 'Tag der Deutschen Einheit'],
+    [{ showHolidays: false }, '2021-07-04', undefined],
+    [{ showHolidays: 'yes' }, '2021-07-04', undefined],
+    [{ holidayCountry: false }, '2021-07-04', undefined],
+    [{ holidayCountry: 7 }, '2021-07-04', undefined],
+  ])('settings %p on %s give %p', (settings, date, name) => {
+    expect(holidayForEpocDay(stateWith(settings), day(date))).toBe(name);
+  });
+
+  test('the year of each day picks its own list', () => {
+    const state = stateWith({});
+    expect(holidayForEpocDay(state, day('2020-11-26'))).toBe('Thanksgiving Day');
+    expect(holidayForEpocDay(state, day('2021-01-01'))).toBe('New Year’s Day');
+  });
+
+  test('a day that is no whole number has none', () => {
+    expect(holidayForEpocDay(stateWith({}), NaN)).toBeUndefined();
+  });
+});
+
+describe('holidaysSelector', () => {
+  test('marks every holiday of the shown day’s year and nothing else', () => {
+    const marks = holidaysSelector(stateWith({}, day('2021-03-01')))!;
+    expect(Object.keys(marks)).toEqual(Object.keys(holidaysOfYear(2021, 'US')));
+    expect(marks['2021-07-04']).toEqual({ holy: true, selectedColor: 'transparent' });
+    expect(Object.keys(marks).every((d) => d.startsWith('2021-'))).toBe(true);
+  });
+
+  test('answers the same marks while the year does not change', () => {
+    const a = holidaysSelector(stateWith({}, day('2021-03-01')));
+    const b = holidaysSelector(stateWith({}, day('2021-09-30')));
+    expect(b).toBe(a);
+  });
+
+  test.each([{ showHolidays: false }, { showHolidays: null }])('%p gives no marks', (settings) => {
+    expect(holidaysSelector(stateWith(settings))).toBeUndefined();
+  });
+
+  test('no country set gives no marks', () => {
+    expect(holidaysSelector(stateWith({ holidayCountry: false }))).toEqual({});
+  });
+});
+
+describe('countries', () => {
+  test('lists the known countries by code, the same list each time', () => {
+    expect(countryList().US).toBe('United States of America');
+    expect(countryList().DE).toBe('Deutschland');
+    expect(countryList()).toBe(countryList());
+  });
+
+  test.each([
+    ['US', true],
+    ['DE', true],
+    ['XX', false],
+    ['toString', false],
+    [null, false],
+  ])('isKnownCountry(%p) is %p', (code, known) => {
+    expect(isKnownCountry(code)).toBe(known);
+  });
+});

@@ -1,0 +1,50 @@
+// What the screens and the backup read: the holiday of a day and the marks of a year.
+import type { RootState } from '../core/state/types';
+import { dateText, dayToYmd } from '../logic/calendar';
+import { isWhole } from '../logic/values';
+import { holidaysOfYear, type HolidayMap } from './holidayCalendar';
+
+export interface HolidayMark {
+  holy: true;
+  selectedColor: 'transparent';
+}
+
+export type HolidayMarks = Readonly<Record<string, HolidayMark>>;
+
+type SettingsView = { settings?: Partial<RootState['settings']> | null };
+
+const countryOf = (settings: SettingsView['settings']): string | false =>
+  typeof settings?.holidayCountry === 'string' && settings.holidayCountry !== ''
+    ? settings.holidayCountry
+    : false;
+
+const holidaysShown = (state: SettingsView): boolean => state.settings?.showHolidays === true;
+
+/** The name of the holiday on the day, or undefined. */
+export function holidayForEpocDay(state: SettingsView, epochDay: number): string | undefined {
+  if (!holidaysShown(state) || !isWhole(epochDay)) return undefined;
+  const map = holidaysOfYear(dayToYmd(epochDay).year, countryOf(state.settings));
+  const text = dateText(epochDay);
+  return Object.prototype.hasOwnProperty.call(map, text) ? map[text] : undefined;
+}
+
+// The same year's map comes back from the cache, so its marks can be kept with it and handed out
+// unchanged: the calendar then sees an unchanged object and need not redraw.
+const marksOfMap = new WeakMap<HolidayMap, HolidayMarks>();
+
+/** The holiday marks of the year of the shown day, or undefined when holidays are off. */
+export function holidaysSelector(
+  state: SettingsView & { app?: { epochDay?: number } | null },
+): HolidayMarks | undefined {
+  const day = state.app?.epochDay;
+  if (!holidaysShown(state) || !isWhole(day)) return undefined;
+  const map = holidaysOfYear(dayToYmd(day).year, countryOf(state.settings));
+  let marks = marksOfMap.get(map);
+  if (!marks) {
+    const built: Record<string, HolidayMark> = {};
+    for (const date of Object.keys(map)) built[date] = { holy: true, selectedColor: 'transparent' };
+    marks = built;
+    marksOfMap.set(map, marks);
+  }
+  return marks;
+}

@@ -1,0 +1,197 @@
+// Every change to an entry passes here. An edit of one occurrence of a series becomes an exception
+// for that day or a split of the series; where both are possible the user is asked, and nothing is
+// stored until a button is pressed.
+import type { SagaIterator } from 'redux-saga';
+import { call, getContext, put, select } from 'redux-saga/effects';
+
+import { alert, type ButtonDescriptor } from '../../core/effects/alertChannel';
+import type { RootState, Task, TaskMap } from '../../core/state/types';
+import type { PlatformServices } from '../../platform/types';
+import { isLastRecurrence, prevRecurrence } from '../calendar';
+import { dayOf, hasValue, isDone, isRecord, recurrenceOf } from '../values';
+import { exceptionDaysLookup } from './dayIndex';
+import { introProgress, longPressHint, reviewPrompt, swipeHint } from './housekeeping';
+import { saveTasks } from './saveTasks';
+
+export const RECURRING_TITLE = 'You are about to modify a recurring task.';
+export const REPEAT_CHANGE_TITLE = 'You are about change the recurrence of this task.';
+export const REPEAT_CHANGE_MESSAGE =
+  'This change will apply to this and all future repetitions of the task.';
+export const THIS_ONLY = ' this task only';
+export const THIS_AND_FUTURE = ' this and future repetitions';
+
+export interface UpdateTaskAction {
+  type: 'SAVE_NEW_TASK' | 'UPDATE_TASK';
+  task?: Task;
+  anotherOne?: boolean;
+  noPrompt?: boolean;
+}
+
+/** An occurrence T of the series stored under `seriesId`, as the outcome workers receive it. */
+export interface Occurrence {
+  task: Task;
+  series: Task;
+}
+
+const own = (tasks: TaskMap, id: unknown): Task | undefined =>
+  typeof id === 'string' && Object.prototype.hasOwnProperty.call(tasks, id) ? tasks[id] : undefined;
+
+/** Stored values compared as they are; date-times by their instant. */
+function sameStored(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return false;
+}
+
+const marksChanged = (t: Task, s: Task): boolean =>
+  !sameStored(t.done, s.done) ||
+  !sameStored(t.bolded, s.bolded) ||
+  !sameStored(t.highlightColor, s.highlightColor);
+
+function* newId(): SagaIterator<string> {
+  const platform: PlatformServices = yield getContext('platform');
+  return platform.ids.newId();
+}
+
+/**
+ * The series as stored when the outcome runs. A dialog can stay open while other saves land;
+ * the fresh record keeps them from being overwritten by the copy taken when the dialog opened.
+ */
+function* currentSeries(series: Task): SagaIterator<Task> {
+  const tasks: TaskMap = yield select((s: RootState) => s.tasks);
+  const stored = own(tasks, series.id);
+  return stored ? { ...stored } : series;
+}
+
+export function* storeException({ task, series }: Occurrence): SagaIterator {
+  const id: string = yield call(newId);
+  yield call(saveTasks, [
+    { ...task, parentRef: series.id, id, recurrence: false, lastRecurrenceEpochDay: null },
+  ]);
+}
+
+export function* storeDeletedException({ task, series }: Occurrence): SagaIterator {
+  const id: string = yield call(newId);
+  yield call(saveTasks, [{ ...task, parentRef: series.id, id, recurrence: false, deleted: true }]);
+}
+
+const endBefore = (series: Task, day: number | undefined): Task => ({
+  ...series,
+  lastRecurrenceEpochDay: prevRecurrence({ recurrence: series.recurrence, epochDay: day }),
+});
+
+export function* splitSeries(occurrence: Occurrence): SagaIterator {
+  const series: Task = yield call(currentSeries, occurrence.series);
+  const { task } = occurrence;
+  const id: string = yield call(newId);
+  const day = dayOf(task);
+  const head = day === dayOf(series) ? { ...series, deleted: true } : endBefore(series, day);
+  yield call(saveTasks, [head, { ...task, id, parentRef: false }]);
+}
+
+export function* endSeries(occurrence: Occurrence): SagaIterator {
+  const series: Task = yield call(currentSeries, occurrence.series);
+  const { task } = occurrence;
+  const day = dayOf(task);
+  if (day === dayOf(series)) {
+    yield call(saveTasks, [{ ...series, deleted: true, recurrence: false }]);
+    return;
+  }
+  const id: string = yield call(newId);
+  yield call(saveTasks, [
+    endBefore(series, day),
+    { ...task, id, deleted: true, parentRef: series.id, lastRecurrenceEpochDay: false },
+  ]);
+}
+
+const cancelButton: ButtonDescriptor = {
+  text: 'Cancel',
+  type: 'cancel',
+  put: { type: 'CLOSE_ALERT' },
+};
+
+function* askRepeatChange(occurrence: Occurrence): SagaIterator {
+  yield call(
+    alert,
+    REPEAT_CHANGE_TITLE,
+    REPEAT_CHANGE_MESSAGE,
+    [{ text: 'Confirm', call: { method: splitSeries, args: occurrence } }, cancelButton],
+    { cancelable: false },
+  );
+}
+
+function* askRecurring(
+  verb: 'Save' | 'Delete',
+  thisOnly: (o: Occurrence) => SagaIterator,
+  andFuture: (o: Occurrence) => SagaIterator,
+  occurrence: Occurrence,
+): SagaIterator {
+  yield call(
+    alert,
+    RECURRING_TITLE,
+    '',
+    [
+      { text: verb + THIS_ONLY, call: { method: thisOnly, args: occurrence } },
+      { text: verb + THIS_AND_FUTURE, call: { method: andFuture, args: occurrence } },
+      cancelButton,
+    ],
+    { cancelable: false },
+  );
+}
+
+export function* updateTask(action: UpdateTaskAction): SagaIterator {
+  if (!action || !isRecord(action.task)) return;
+  yield call(introProgress, action);
+  const tasks: TaskMap = yield select((s: RootState) => s.tasks);
+  const platform: PlatformServices = yield getContext('platform');
+  const task: Task = { ...action.task };
+  const anotherOne = action.anotherOne;
+
+  if (typeof task.title !== 'string' || task.title === '') {
+    if (!hasValue(task.updatedAt)) {
+      yield put({ type: 'REMOVE_DOT' });
+      return;
+    }
+    task.deleted = true;
+  }
+  if (typeof task.id !== 'string' || task.id === '') {
+    task.id = platform.ids.newId();
+    task.createdAt = platform.clock.now();
+  }
+  const stored = own(tasks, task.id);
+  const series: Task = stored ? { ...stored } : {};
+  const becameDone = isDone(task) && !isDone(series);
+  const occurrence: Occurrence = { task, series };
+  const isLast = () => isLastRecurrence(task, tasks, exceptionDaysLookup(tasks));
+
+  if (action.noPrompt) {
+    yield call(saveTasks, [task], anotherOne);
+  } else if (recurrenceOf(series)) {
+    const changedKind = recurrenceOf(task) !== recurrenceOf(series);
+    if (marksChanged(task, series)) {
+      yield call(storeException, occurrence);
+    } else if (task.deleted === true) {
+      if (isLast()) yield call(storeDeletedException, occurrence);
+      else if (changedKind) yield call(askRepeatChange, occurrence);
+      else yield call(askRecurring, 'Delete', storeDeletedException, endSeries, occurrence);
+    } else if (isLast()) {
+      yield call(storeException, occurrence);
+    } else if (changedKind) {
+      yield call(askRepeatChange, occurrence);
+    } else {
+      yield call(askRecurring, 'Save', storeException, splitSeries, occurrence);
+    }
+  } else if (recurrenceOf(task)) {
+    // A task that starts to repeat starts without an end day.
+    yield call(saveTasks, [{ ...task, lastRecurrenceEpochDay: false }]);
+  } else {
+    yield call(saveTasks, [task], anotherOne);
+  }
+
+  const day = dayOf(task);
+  if (day !== undefined && day > 3) {
+    if (becameDone) yield call(reviewPrompt);
+    yield call(swipeHint);
+    yield call(longPressHint);
+  }
+}

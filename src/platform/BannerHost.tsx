@@ -1,0 +1,44 @@
+// The transient banner at the top of the screen, for hints and the backup reminder.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { scale, verticalScale } from '../ui/theme';
+import { bannerStore } from './banners';
+import type { BannerStore } from './bannerStore';
+
+export function BannerHost({ store = bannerStore }: { store?: BannerStore }) {
+  const banner = useSyncExternalStore(store.subscribe, store.current, store.current);
+  const insets = useSafeAreaInsets();
+  if (!banner) return null;
+  return (
+    <View
+      role="alert"
+      aria-live="polite"
+      pointerEvents="none"
+      style={[styles.banner, { paddingTop: insets.top + verticalScale(15) }]}
+    >
+      <Text style={styles.text}>{banner.message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 900,
+    backgroundColor: '#161616',
+    paddingHorizontal: scale(45),
+    paddingBottom: verticalScale(25),
+  },
+  text: {
+    color: '#FFFFFF',
+    textAlign: 'center',
+    fontFamily: 'Muli-SemiBold',
+    fontSize: 13,
+    letterSpacing: -0.31,
+  },
+});

@@ -1,0 +1,4 @@
+// Phones show the system's own dialog; nothing to draw.
+export function DialogHost() {
+  return null;
+}

@@ -1,0 +1,38 @@
+// The real services, one module each; the bundler picks each module's browser variant on the web.
+import { alerts } from './alerts';
+import { background } from './background';
+import { banners } from './banners';
+import { clock } from './clock';
+import { documents } from './documents';
+import { feedback } from './feedback';
+import { ids } from './ids';
+import { keyValue } from './keyValue';
+import { links } from './links';
+import { locale } from './locale';
+import { notifications } from './notifications';
+import { pdf } from './pdf';
+import { records } from './records';
+import { review } from './review';
+import { share } from './share';
+import type { PlatformServices } from './types';
+
+export const platform: PlatformServices = {
+  os: 'web',
+  alerts,
+  background,
+  banners,
+  clock,
+  documents,
+  feedback,
+  ids,
+  keyValue,
+  links,
+  locale,
+  notifications,
+  pdf,
+  records,
+  review,
+  share,
+};
+
+export { lifecycle } from './lifecycle';

@@ -1,0 +1,67 @@
+// In the browser the browser itself is the renderer: the document is printed from a hidden frame,
+// and the print dialog's "Save as PDF" offers the backup's file name, taken from the title.
+import { Asset } from 'expo-asset';
+
+import { embedFonts, type BackupFontFile, type FontSources } from '../export/fonts';
+import type { PdfRenderer } from './types';
+
+const FONT_MODULES: Record<BackupFontFile, number> = {
+  'Muli-Bold.ttf': require('../../assets/fonts/Muli-Bold.ttf'),
+  'Muli-Light.ttf': require('../../assets/fonts/Muli-Light.ttf'),
+  'Muli-LightItalic.ttf': require('../../assets/fonts/Muli-LightItalic.ttf'),
+  'Muli-Regular.ttf': require('../../assets/fonts/Muli-Regular.ttf'),
+};
+
+const isFontFile = (name: string): name is BackupFontFile =>
+  Object.prototype.hasOwnProperty.call(FONT_MODULES, name);
+
+// The frame has no base address of its own, so the bundled fonts need absolute ones.
+const fontSources = (fontFiles: string[]): FontSources => {
+  const fonts: FontSources = {};
+  for (const file of fontFiles) {
+    if (isFontFile(file)) {
+      fonts[file] = new URL(Asset.fromModule(FONT_MODULES[file]).uri, document.baseURI).href;
+    }
+  }
+  return fonts;
+};
+
+const LEFT_OVER_MS = 60000;
+
+export const pdf: PdfRenderer = {
+  async printToFile(html, fileName, fontFiles) {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.style.cssText = 'position: fixed; right: 0; bottom: 0; width: 0; height: 0; border: 0;';
+    const loaded = new Promise<void>((resolve) => frame.addEventListener('load', () => resolve()));
+    frame.srcdoc = embedFonts(html, fontSources(fontFiles));
+    document.body.appendChild(frame);
+    await loaded;
+
+    const win = frame.contentWindow;
+    const doc = frame.contentDocument;
+    if (!win || !doc) {
+      frame.remove();
+      throw new Error('the print frame did not open');
+    }
+    doc.title = fileName;
+    await doc.fonts?.ready;
+
+    // Some browsers name the file after the page rather than the frame.
+    const pageTitle = document.title;
+    document.title = fileName;
+    let cleaned = false;
+    const cleanUp = () => {
+      if (cleaned) return;
+      cleaned = true;
+      document.title = pageTitle;
+      frame.remove();
+    };
+    win.addEventListener('afterprint', cleanUp);
+    // Browsers whose print() returns at once report afterprint later; never keep the frame.
+    setTimeout(cleanUp, LEFT_OVER_MS);
+    win.focus();
+    win.print();
+    return `${fileName}.pdf`;
+  },
+};

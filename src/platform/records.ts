@@ -1,0 +1,26 @@
+// The record lives in a file of the documents folder. A write goes to a temporary file that then
+// replaces the old one, so a crash mid-write leaves the previous record whole.
+import { File, Paths } from 'expo-file-system';
+
+import type { RecordStorage } from './types';
+
+const fileFor = (key: string) => new File(Paths.document, `${encodeURIComponent(key)}.json`);
+
+export const records: RecordStorage = {
+  async read(key) {
+    const file = fileFor(key);
+    return file.exists ? file.text() : null;
+  },
+  async write(key, text) {
+    const target = fileFor(key);
+    const temporary = new File(Paths.document, `${encodeURIComponent(key)}.json.tmp`);
+    if (temporary.exists) temporary.delete();
+    temporary.create();
+    temporary.write(text);
+    await temporary.move(target, { overwrite: true });
+  },
+  async remove(key) {
+    const file = fileFor(key);
+    if (file.exists) file.delete();
+  },
+};

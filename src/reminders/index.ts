@@ -1,0 +1,14 @@
+export { relativeAlertText } from './relativeAlertText';
+export { ALERT_LIMIT, alertSchedule, alertTitle, type PlannedAlert } from './alertSchedule';
+export { CHANNEL, notificationContent, setUpNotifications } from './channel';
+export {
+  DAILY_REMINDER_TITLE,
+  buildDailyReminderDate,
+  dailyReminderSlots,
+  scheduleDailyReminder,
+  slotMoment,
+} from './dailyReminders';
+export { issueAlerts, scheduleNotifications } from './scheduleNotifications';
+export { badgeCount, badgeSettingUpdated, setBadge, updateBadgeNumber } from './badge';
+export { requestPermissionsAsync } from './permissions';
+export { backgroundRefresh, type StateSource } from './backgroundRefresh';

@@ -1,0 +1,87 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { openDetails, setIntroSeen, updateTask, type Action } from '../../core/state/actions';
+import type { RootState } from '../../core/state/types';
+import { dayOf } from '../../logic/values';
+import { FullScreenPanel } from '../shell/FullScreenPanel';
+import { PressableArea } from '../shell/PressableArea';
+import { color, font } from '../theme';
+import { scrollIntroToEndLater } from './introScroll';
+import { PendingEdits, PendingEditsContext } from './pendingEdits';
+import { TaskDetailsForm } from './TaskDetailsForm';
+
+const EMPTY_COPY = { editing: false };
+
+/** The full-screen editor of the working copy; only "Save" reaches the stored tasks. */
+export function TaskModal() {
+  const store = useStore<RootState, Action>();
+  const dispatch = useDispatch();
+  const day = useSelector((s: RootState) => dayOf(s.app.clonedTask));
+  const id = useSelector((s: RootState) => s.app.clonedTask.id);
+  const edited = useSelector((s: RootState) => s.app.clonedTask.edited === true);
+  const sample = useSelector((s: RootState) => s.settings.introSeen < 5);
+  const pending = useMemo(() => new PendingEdits(), []);
+  const open = day !== undefined && day !== 0;
+
+  const onLeft = () => {
+    if (sample) {
+      dispatch(setIntroSeen({ introSeen: 4 }));
+      dispatch(openDetails({ task: EMPTY_COPY }));
+      scrollIntroToEndLater(500);
+    } else {
+      dispatch(openDetails({ task: EMPTY_COPY }));
+    }
+  };
+
+  const onSave = () => {
+    // Text typed in the last moments before the press is still on its way to the copy.
+    pending.flushAll();
+    const copy = store.getState().app.clonedTask;
+    if (copy.edited === true) dispatch(updateTask({ task: copy }));
+  };
+
+  return (
+    <FullScreenPanel open={open}>
+      <View style={styles.header}>
+        <PressableArea onPress={onLeft} testID="task-modal-cancel" style={styles.side}>
+          <Text style={font.topButton}>{sample ? 'Close' : 'Cancel'}</Text>
+        </PressableArea>
+        <Text style={[font.title, styles.title]}>{sample ? 'Sample Task' : 'Details'}</Text>
+        <PressableArea
+          onPress={onSave}
+          testID="task-modal-save"
+          style={[styles.side, styles.right]}
+        >
+          <Text style={[font.topButton, { color: edited ? color.primary : color.background }]}>
+            Save
+          </Text>
+        </PressableArea>
+      </View>
+      <PendingEditsContext.Provider value={pending}>
+        <ScrollView keyboardShouldPersistTaps="handled" testID="task-modal-scroll">
+          <View pointerEvents={sample ? 'none' : 'auto'}>
+            <TaskDetailsForm key={id ?? 'new'} />
+          </View>
+          {/* During the intro the sample's form can be seen but not touched. */}
+          {sample && <View style={styles.touchBlock} testID="sample-touch-block" />}
+        </ScrollView>
+      </PendingEditsContext.Provider>
+    </FullScreenPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    height: 50,
+  },
+  side: { minWidth: 60 },
+  right: { alignItems: 'flex-end' },
+  title: { flex: 1 },
+  touchBlock: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import { PressableArea } from '../shell';
+import { AddIcon } from '../theme';
+
+/** The "add" image in a card's bottom right corner; reports the top of the button on screen. */
+export function AddButton({
+  onAdd,
+  label,
+  testID,
+}: {
+  onAdd(buttonTop: number): void;
+  label: string;
+  testID?: string;
+}) {
+  const press = (e: GestureResponderEvent) => {
+    const { pageY, locationY } = e?.nativeEvent ?? {};
+    onAdd(typeof pageY === 'number' ? pageY - (locationY ?? 0) : NaN);
+  };
+  return (
+    <View style={styles.corner}>
+      <PressableArea onPress={press} hitSlop={30} accessibilityLabel={label} testID={testID}>
+        <AddIcon />
+      </PressableArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  corner: { alignItems: 'flex-end', marginTop: 4 },
+});

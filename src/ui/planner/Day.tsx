@@ -1,0 +1,70 @@
+import { useCallback } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+
+import { addTask, saveNewTask } from '../../core/state/actions';
+import type { RootState, Task } from '../../core/state/types';
+import { holidayForEpocDay } from '../../holidays';
+import { tasksForEpochDay } from '../../logic/tasks';
+import { periodOf } from '../../logic/values';
+import { font, TodayIcon } from '../theme';
+import { AddButton } from './AddButton';
+import { Card } from './Card';
+import { addButtonNudge, dayHeading } from './cardRules';
+import { EditableTask } from './EditableTask';
+import type { Nudge } from './scrolling';
+import { Tasks } from './Tasks';
+
+export interface DayProps {
+  epochDay: number;
+  isToday?: boolean;
+  nudge: Nudge;
+  onLayout?: (e: LayoutChangeEvent) => void;
+}
+
+const NBSP = '\u00a0';
+
+/** One day's card: heading with the holiday, the entries, the new-entry row and the add button. */
+export function Day({ epochDay, isToday = false, nudge, onLayout }: DayProps) {
+  const dispatch = useDispatch();
+  const { height } = useWindowDimensions();
+  const tasks = useSelector((s: RootState) => tasksForEpochDay(s, epochDay).tasks, shallowEqual);
+  const holiday = useSelector((s: RootState) => holidayForEpocDay(s, epochDay));
+  const groupByColor = useSelector((s: RootState) => s.settings.groupByColor === true);
+  const editing = useSelector(
+    (s: RootState) =>
+      s.app.newTaskEpochDay === epochDay && periodOf({ period: s.app.newTaskPeriod }) === null,
+  );
+
+  const save = useCallback(
+    (task: Task, anotherOne?: boolean) => dispatch(saveNewTask({ task, anotherOne })),
+    [dispatch],
+  );
+
+  const add = (buttonTop: number) => {
+    dispatch(addTask({ epochDay }));
+    const distance = addButtonNudge(buttonTop, height);
+    if (distance !== null && Number.isFinite(distance)) nudge(distance);
+  };
+
+  return (
+    <Card kind="day" onLayout={onLayout} testID={`day-${epochDay}`}>
+      {isToday ? (
+        <View style={styles.today} testID="today-marker">
+          <TodayIcon />
+        </View>
+      ) : null}
+      <Text style={font.day} accessibilityRole="header">
+        {dayHeading(epochDay)}
+        {holiday ? <Text style={font.holiday}>{`${NBSP}${holiday}`}</Text> : null}
+      </Text>
+      <Tasks tasks={tasks} epochDay={epochDay} groupByColor={groupByColor} />
+      {editing ? <EditableTask epochDay={epochDay} saveNewTask={save} nudge={nudge} /> : null}
+      <AddButton onAdd={add} label="Add entry" testID={`add-${epochDay}`} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  today: { position: 'absolute', top: 0, right: 14 },
+});

@@ -1,0 +1,68 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { EditableTask } from './EditableTask';
+import { setup, TODAY } from './testing';
+
+function renderField(period?: 'weekly') {
+  const saveNewTask = jest.fn();
+  const nudge = jest.fn();
+  setup(<EditableTask epochDay={TODAY} period={period} saveNewTask={saveNewTask} nudge={nudge} />);
+  return { saveNewTask, nudge, field: () => screen.getByTestId('new-entry') };
+}
+
+describe('EditableTask', () => {
+  test('takes the focus, with a done key that keeps it', () => {
+    const { field } = renderField();
+    expect(field().props).toMatchObject({
+      autoFocus: true,
+      returnKeyType: 'done',
+      submitBehavior: 'submit',
+      blurOnSubmit: false,
+    });
+  });
+
+  test('return saves the text as typed, asks for another, empties the field and nudges 40', () => {
+    const { saveNewTask, nudge, field } = renderField('weekly');
+    fireEvent.changeText(field(), '  Buy milk ');
+    fireEvent(field(), 'submitEditing');
+    expect(saveNewTask).toHaveBeenCalledWith(
+      { title: '  Buy milk ', epochDay: TODAY, period: 'weekly' },
+      true,
+    );
+    expect(field().props.value).toBe('');
+    expect(nudge).toHaveBeenCalledWith(40);
+  });
+
+  test('return on an empty field saves an empty entry without another and no nudge', () => {
+    const { saveNewTask, nudge, field } = renderField();
+    fireEvent(field(), 'submitEditing');
+    expect(saveNewTask).toHaveBeenCalledWith(
+      { title: '', epochDay: TODAY, period: undefined },
+      false,
+    );
+    expect(nudge).not.toHaveBeenCalled();
+  });
+
+  test('two entries by return, then closing the keyboard, saves each once and ends empty', () => {
+    const { saveNewTask, field } = renderField();
+    fireEvent.changeText(field(), 'One');
+    fireEvent(field(), 'submitEditing');
+    fireEvent.changeText(field(), 'Two');
+    fireEvent(field(), 'submitEditing');
+    fireEvent(field(), 'blur');
+    expect(saveNewTask.mock.calls).toEqual([
+      [{ title: 'One', epochDay: TODAY, period: undefined }, true],
+      [{ title: 'Two', epochDay: TODAY, period: undefined }, true],
+      [{ title: '', epochDay: TODAY, period: undefined }],
+    ]);
+  });
+
+  test('losing the focus saves what was typed without another', () => {
+    const { saveNewTask, field } = renderField();
+    fireEvent.changeText(field(), 'Call Ann');
+    fireEvent(field(), 'blur');
+    expect(saveNewTask.mock.calls).toEqual([
+      [{ title: 'Call Ann', epochDay: TODAY, period: undefined }],
+    ]);
+  });
+});

@@ -1,0 +1,37 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+const FADE_MS = 350;
+
+export interface FadeInProps {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  testID?: string;
+}
+
+/** Fades its content in once, when first drawn. */
+export function FadeIn({ children, style, onLayout, testID }: FadeInProps) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      // The browser has no native driver.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+  return (
+    <Animated.View style={[style, { opacity }]} onLayout={onLayout} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}

@@ -1,0 +1,110 @@
+import { useMemo } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import type { MarkedDates } from 'react-native-calendars/src/types';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { setEpochDay } from '../../core/state/actions';
+import type { RootState } from '../../core/state/types';
+import { holidaysSelector } from '../../holidays';
+import { dateText, dayFromDateText } from '../../logic/calendar';
+import { taskCountSelector } from '../../logic/tasks';
+import { color } from '../theme';
+import { Day } from './Day';
+import { MonthDay } from './MonthDay';
+import { buildMonthMarks } from './monthMarks';
+import { Note } from './Note';
+import { useScrollHost } from './scrolling';
+import { TopBar } from './TopBar';
+
+// The app's header stands in for the calendar's own month title and arrows.
+const noHeader = () => null;
+
+const calendarTheme = {
+  calendarBackground: color.background,
+  textSectionTitleColor: color.primary,
+  textDayHeaderFontFamily: 'Muli-Regular',
+  // Week numbers are drawn as disabled days by the control.
+  textDisabledColor: '#4A4A4A',
+  textDayFontWeight: 'bold' as const,
+};
+
+/** The "Month" tab: the month calendar, the selected day's card and the monthly goals. */
+export function MonthView() {
+  const dispatch = useDispatch();
+  const epochDay = useSelector((s: RootState) => s.app.epochDay);
+  const epochToday = useSelector((s: RootState) => s.app.epochToday);
+  const startOnMonday = useSelector((s: RootState) => s.settings.startOnMonday === true);
+  const showWeekNumbers = useSelector((s: RootState) => s.settings.showWeekNumbers === true);
+  const holidays = useSelector(holidaysSelector);
+  const counts = useSelector(taskCountSelector);
+  const host = useScrollHost();
+
+  const selected = dateText(epochDay);
+  const today = dateText(epochToday);
+  const marks = useMemo(
+    () => buildMonthMarks(holidays, counts, selected, today),
+    [holidays, counts, selected, today],
+  );
+
+  const onDayPress = (d: DateData) => {
+    const day = dayFromDateText(d?.dateString);
+    if (day !== undefined) dispatch(setEpochDay({ epochDay: day }));
+  };
+
+  return (
+    <View style={styles.screen} testID="month-view">
+      <TopBar />
+      <ScrollView
+        ref={host.ref}
+        onScroll={host.onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        testID="month-list"
+      >
+        <View style={styles.calendarCard}>
+          <Calendar
+            // A new selected day builds the control anew, so it always shows that day's month.
+            key={epochDay}
+            current={selected}
+            markingType="multi-dot"
+            markedDates={marks as MarkedDates}
+            dayComponent={MonthDay}
+            onDayPress={onDayPress}
+            hideArrows
+            renderHeader={noHeader}
+            disableMonthChange
+            hideExtraDays={false}
+            firstDay={startOnMonday ? 1 : 0}
+            showWeekNumbers={showWeekNumbers}
+            theme={calendarTheme}
+            testID="month-calendar"
+          />
+        </View>
+        <Day epochDay={epochDay} nudge={host.nudge} />
+        <Note
+          epochDay={epochDay}
+          period="monthly"
+          nudge={host.nudge}
+          scrollToEnd={host.scrollToEnd}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  calendarCard: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: color.background,
+    shadowColor: Platform.OS === 'android' ? color.secondary : color.shadow,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.8,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+});

@@ -1,0 +1,59 @@
+import { useCallback, useMemo } from 'react';
+import { Text } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { addTask, saveNewTask } from '../../core/state/actions';
+import type { Period, RootState, Task } from '../../core/state/types';
+import { periodOf } from '../../logic/values';
+import { font } from '../theme';
+import { AddButton } from './AddButton';
+import { Card } from './Card';
+import { goalsOf, noteHeading, noteKeyDay } from './cardRules';
+import { EditableTask } from './EditableTask';
+import type { Nudge } from './scrolling';
+import { Tasks } from './Tasks';
+
+export interface NoteProps {
+  /** Any day of the displayed week or month. */
+  epochDay: number;
+  period: Period;
+  nudge: Nudge;
+  scrollToEnd(): void;
+}
+
+/** The weekly or monthly "Goals & Notes" card. */
+export function Note({ epochDay, period, nudge, scrollToEnd }: NoteProps) {
+  const dispatch = useDispatch();
+  const startOnMonday = useSelector((s: RootState) => s.settings.startOnMonday === true);
+  const keyDay = noteKeyDay(epochDay, period, startOnMonday);
+  const allTasks = useSelector((s: RootState) => s.tasks);
+  const goals = useMemo(() => goalsOf(allTasks, keyDay, period), [allTasks, keyDay, period]);
+  const groupByColor = useSelector((s: RootState) => s.settings.groupByColor === true);
+  const editing = useSelector(
+    (s: RootState) =>
+      s.app.newTaskEpochDay === keyDay && periodOf({ period: s.app.newTaskPeriod }) === period,
+  );
+
+  const save = useCallback(
+    (task: Task, anotherOne?: boolean) => dispatch(saveNewTask({ task, anotherOne })),
+    [dispatch],
+  );
+
+  const add = () => {
+    dispatch(addTask({ epochDay: keyDay, period }));
+    scrollToEnd();
+  };
+
+  return (
+    <Card kind="note" testID={`note-${period}-${keyDay}`}>
+      <Text style={font.day} accessibilityRole="header">
+        {noteHeading(period)}
+      </Text>
+      <Tasks tasks={goals} epochDay={keyDay} period={period} groupByColor={groupByColor} />
+      {editing ? (
+        <EditableTask epochDay={keyDay} period={period} saveNewTask={save} nudge={nudge} />
+      ) : null}
+      <AddButton onAdd={add} label={`Add ${period} goal`} testID={`add-${period}`} />
+    </Card>
+  );
+}

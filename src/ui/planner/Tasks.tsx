@@ -1,0 +1,24 @@
+import type { Period, Task } from '../../core/state/types';
+import { sortTasks } from '../../logic/tasks';
+import { TaskRow } from './TaskRow';
+
+export interface TasksProps {
+  tasks: readonly Task[];
+  epochDay: number;
+  period?: Period | null;
+  groupByColor?: boolean;
+}
+
+/** The entries of one day or goals list in the planner's order; nothing at all when empty. */
+export function Tasks({ tasks, epochDay, period, groupByColor }: TasksProps) {
+  if (tasks.length === 0) return null;
+  // The sort works in place and the list may be shared with other readers.
+  const sorted = sortTasks([...tasks], groupByColor === true);
+  return (
+    <>
+      {sorted.map((item) => (
+        <TaskRow key={item.id} item={item} epochDay={epochDay} period={period} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,260 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { Day } from './Day';
+import { Note } from './Note';
+import { TopBar } from './TopBar';
+import { entry, setup, TODAY } from './testing';
+import { WeekView } from './WeekView';
+
+// TODAY is Thursday 7 March 2024; its Sunday-started week runs from the 3rd to the 9th.
+const SUNDAY = TODAY - 4;
+const TUESDAY = TODAY - 2;
+
+const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
+beforeEach(() => {
+  scrollTo.mockClear();
+  scrollToEnd.mockClear();
+});
+
+const layout = (testID: string, y: number) =>
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y, width: 360, height: 200 } },
+  });
+
+describe('TopBar', () => {
+  test.each([
+    ['a week', {}, {}, 'March 3-9 ', 'PREV_WEEK', 'NEXT_WEEK'],
+    [
+      'a week with its number',
+      { showWeekNumbers: true, startOnMonday: true },
+      {},
+      'March 4-10 (Wk. 10)',
+      'PREV_WEEK',
+      'NEXT_WEEK',
+    ],
+    ['the month tab', {}, { tab: 'month' as const }, 'March 2024', 'PREV_MONTH', 'NEXT_MONTH'],
+    [
+      'the home month view',
+      { openWithMonthView: true },
+      {},
+      'March 2024',
+      'PREV_MONTH',
+      'NEXT_MONTH',
+    ],
+  ])('%s', (_name, settings, app, title, back, forward) => {
+    const { ofType } = setup(<TopBar />, { settings, app });
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('top-bar-prev'));
+    fireEvent.press(screen.getByTestId('top-bar-next'));
+    expect([...ofType(back as never), ...ofType(forward as never)]).toEqual([
+      { type: back },
+      { type: forward },
+    ]);
+  });
+
+  test('inside the calendar prompt it follows the prompt’s month', () => {
+    const { actions } = setup(<TopBar insideModal />, {
+      app: { calendarDate: '2024-05-20', tab: 'week' },
+    });
+    expect(screen.getByText('May 2024')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('top-bar-next'));
+    expect(actions).toEqual([{ type: 'NEXT_CALENDAR_MONTH' }]);
+    expect(screen.getByText('June 2024')).toBeTruthy();
+  });
+
+  test('the arrows have a touch margin of 10', () => {
+    setup(<TopBar />);
+    expect(screen.getByTestId('top-bar-prev').props.hitSlop).toBe(10);
+  });
+});
+
+describe('WeekView', () => {
+  test('seven day cards of the week, today marked, then the weekly goals', () => {
+    setup(<WeekView />, {
+      tasks: [entry('cgoal', { title: 'Run 20 km', epochDay: TUESDAY, period: 'weekly' })],
+    });
+    const headings = screen
+      .getAllByRole('header')
+      .map((h) => h.props.children[0] ?? h.props.children);
+    expect(headings).toEqual([
+      'March 3-9 ',
+      'Sunday 3\u00a0',
+      'Monday 4\u00a0',
+      'Tuesday 5\u00a0',
+      'Wednesday 6\u00a0',
+      'Thursday 7\u00a0',
+      'Friday 8\u00a0',
+      'Saturday 9\u00a0',
+      'Weekly Goals & Notes',
+    ]);
+    expect(screen.getAllByTestId('today-marker')).toHaveLength(1);
+    expect(
+      screen.getByTestId(`day-${TODAY}`).findAllByProps({ testID: 'today-marker' }),
+    ).toHaveLength(1);
+    expect(screen.getByText('Run 20 km')).toBeTruthy();
+    expect(screen.queryByText('Quote of the Week')).toBeNull();
+  });
+
+  test('the next week has no today marker, other goals, and the quote when switched on', () => {
+    const { store } = setup(<WeekView />, {
+      settings: { showQuoteOfTheWeek: true },
+      tasks: [
+        entry('cthis', { title: 'This week', epochDay: TUESDAY, period: 'weekly' }),
+        entry('cnext', { title: 'Next week', epochDay: TUESDAY + 7, period: 'weekly' }),
+      ],
+    });
+    act(() => void store.dispatch({ type: 'NEXT_WEEK' }));
+    expect(screen.getByText('March 10-16 ')).toBeTruthy();
+    expect(screen.queryByTestId('today-marker')).toBeNull();
+    expect(screen.queryByText('This week')).toBeNull();
+    expect(screen.getByText('Next week')).toBeTruthy();
+    expect(screen.getByText('Quote of the Week')).toBeTruthy();
+  });
+
+  test('switching the week start keeps the weekly goals', () => {
+    const { store } = setup(<WeekView />, {
+      tasks: [entry('cgoal', { title: 'Run 20 km', epochDay: TUESDAY, period: 'weekly' })],
+    });
+    act(() => void store.dispatch({ type: 'SET_START_ON_MONDAY', startOnMonday: true }));
+    expect(screen.getByTestId(`day-${SUNDAY + 1}`)).toBeTruthy();
+    expect(screen.queryByTestId(`day-${SUNDAY}`)).toBeNull();
+    expect(screen.getByText('Run 20 km')).toBeTruthy();
+  });
+
+  test('a holiday follows the day number after a further non-breaking space', () => {
+    // Monday 1 July 2024 starts the week of the 4th.
+    setup(<WeekView />, {
+      settings: { showHolidays: true, holidayCountry: 'US' },
+      app: { epochDay: 19908 },
+    });
+    expect(screen.getByText('\u00a0Independence Day')).toBeTruthy();
+    expect(screen.getByText('\u00a0Independence Day').parent?.props.children[0]).toBe(
+      'Thursday 4\u00a0',
+    );
+  });
+
+  describe('scrolling to today', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('when first shown, before layout, it retries once after 500 ms with the selected day', () => {
+      setup(<WeekView />, { app: { epochDay: TODAY - 1 } });
+      expect(scrollTo).not.toHaveBeenCalled();
+      layout(`day-${TODAY - 1}`, 640);
+      layout(`day-${TODAY}`, 800);
+      act(() => void jest.advanceTimersByTime(499));
+      expect(scrollTo).not.toHaveBeenCalled();
+      act(() => void jest.advanceTimersByTime(1));
+      expect(scrollTo.mock.calls).toEqual([[{ y: 640, animated: true }]]);
+    });
+
+    test('going to today again scrolls straight to today’s laid-out card', () => {
+      const { store } = setup(<WeekView />);
+      layout(`day-${TODAY}`, 800);
+      act(() => void jest.advanceTimersByTime(500));
+      scrollTo.mockClear();
+      act(() => void store.dispatch({ type: 'GO_TODAY' }));
+      expect(scrollTo.mock.calls).toEqual([[{ y: 800, animated: true }]]);
+    });
+
+    test('a week without today never scrolls by itself', () => {
+      const { store } = setup(<WeekView />, { app: { epochDay: TODAY + 7 } });
+      layout(`day-${TODAY + 7}`, 800);
+      act(() => void store.dispatch({ type: 'SET_EPOCH_DAY', epochDay: TODAY + 8 }));
+      act(() => void jest.advanceTimersByTime(1000));
+      expect(scrollTo).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('cards', () => {
+  // The jest window is 1334 points tall: a third is 444.67.
+  test.each([
+    ['low on the screen scrolls down', 700, 700 - 10 - 1334 / 3],
+    ['near the top scrolls up', 110, 110 - 10 - 1334 / 3],
+    ['in between stays', 300, null],
+  ])('an add button %s', (_name, pageY, distance) => {
+    const nudge = jest.fn();
+    const { actions, store } = setup(<Day epochDay={TODAY + 1} nudge={nudge} />);
+    fireEvent.press(screen.getByTestId(`add-${TODAY + 1}`), {
+      nativeEvent: { pageY, locationY: 10 },
+    });
+    expect(actions).toEqual([{ type: 'TASK_ADD_TASK', epochDay: TODAY + 1, period: undefined }]);
+    expect(store.getState().app.newTaskEpochDay).toBe(TODAY + 1);
+    if (distance === null) expect(nudge).not.toHaveBeenCalled();
+    else expect(nudge.mock.calls[0][0]).toBeCloseTo(distance);
+  });
+
+  test('the day card’s new-entry row saves through SAVE_NEW_TASK', () => {
+    const { ofType } = setup(<Day epochDay={TODAY} nudge={jest.fn()} />, {
+      app: { newTaskEpochDay: TODAY, newTaskPeriod: false },
+    });
+    fireEvent.changeText(screen.getByTestId('new-entry'), 'Buy stamps');
+    fireEvent(screen.getByTestId('new-entry'), 'submitEditing');
+    expect(ofType('SAVE_NEW_TASK')).toEqual([
+      {
+        type: 'SAVE_NEW_TASK',
+        task: { title: 'Buy stamps', epochDay: TODAY, period: undefined },
+        anotherOne: true,
+      },
+    ]);
+  });
+
+  test.each([
+    [
+      'a day card while a goals row is open',
+      { newTaskEpochDay: TUESDAY, newTaskPeriod: 'weekly' as const },
+      'day',
+    ],
+    [
+      'the weekly card while a day row is open',
+      { newTaskEpochDay: TUESDAY, newTaskPeriod: null },
+      'note',
+    ],
+    [
+      'the weekly card while a monthly row is open',
+      { newTaskEpochDay: TUESDAY, newTaskPeriod: 'monthly' as const },
+      'note',
+    ],
+  ])('%s shows no new-entry row', (_name, app, card) => {
+    setup(
+      card === 'day' ? (
+        <Day epochDay={TUESDAY} nudge={jest.fn()} />
+      ) : (
+        <Note epochDay={TODAY} period="weekly" nudge={jest.fn()} scrollToEnd={jest.fn()} />
+      ),
+      { app },
+    );
+    expect(screen.queryByTestId('new-entry')).toBeNull();
+  });
+
+  test('the goals card files a new goal on its key day and scrolls to the end', () => {
+    const scrollEnd = jest.fn();
+    const { actions } = setup(
+      <Note epochDay={SUNDAY} period="weekly" nudge={jest.fn()} scrollToEnd={scrollEnd} />,
+    );
+    expect(screen.getByText('Weekly Goals & Notes')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('add-weekly'));
+    // From a Sunday that opens the week, the Tuesday two days on.
+    expect(actions).toEqual([{ type: 'TASK_ADD_TASK', epochDay: TUESDAY, period: 'weekly' }]);
+    expect(scrollEnd).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('new-entry')).toBeTruthy();
+  });
+
+  test('goals cards list stored goals of the key day only, not deleted ones', () => {
+    setup(<Note epochDay={TODAY} period="monthly" nudge={jest.fn()} scrollToEnd={jest.fn()} />, {
+      tasks: [
+        entry('ckeep', { title: 'Keep', epochDay: TODAY - 6, period: 'monthly' }),
+        entry('cgone', { title: 'Gone', epochDay: TODAY - 6, period: 'monthly', deleted: true }),
+        entry('cweek', { title: 'Weekly', epochDay: TODAY - 6, period: 'weekly' }),
+        entry('cday', { title: 'Day', epochDay: TODAY - 6 }),
+      ],
+    });
+    expect(screen.getByText('Monthly Goals & Notes')).toBeTruthy();
+    expect(screen.getAllByTestId(/^task-row-/).map((r) => r.props.testID)).toEqual([
+      `task-row-ckeep-${TODAY - 6}`,
+    ]);
+  });
+});

@@ -1,0 +1,12 @@
+export { TopBar, topBarTitle } from './TopBar';
+export { WeekView } from './WeekView';
+export { MonthView } from './MonthView';
+export { Day, type DayProps } from './Day';
+export { Note, type NoteProps } from './Note';
+export { Tasks, type TasksProps } from './Tasks';
+export { TaskRow, type TaskRowProps } from './TaskRow';
+export { EditableTask, type EditableTaskProps } from './EditableTask';
+export { HighlighterMenu } from './HighlighterMenu';
+export { Quote } from './Quote';
+export { quoteForDay, quotePosition, quotes, type QuoteEntry } from './quotes';
+export { useScrollHost, type Nudge, type ScrollHost } from './scrolling';

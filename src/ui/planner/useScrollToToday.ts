@@ -1,0 +1,49 @@
+// The week list brings today's card to the top when shown and whenever the selected day or
+// `rand` (new on every go-to-today) changes. Before the cards are laid out it retries once, after
+// 500 ms, with the selected day's card.
+import { useEffect, useRef } from 'react';
+
+export const RETRY_MS = 500;
+
+export interface ScrollToTodayInput {
+  week: readonly number[];
+  epochToday: number;
+  epochDay: number;
+  rand: unknown;
+  /** Scrolls to the card of the day; false when that card is not laid out yet. */
+  scrollToDay(day: number): boolean;
+}
+
+export function useScrollToToday({
+  week,
+  epochToday,
+  epochDay,
+  rand,
+  scrollToDay,
+}: ScrollToTodayInput): void {
+  const retryPending = useRef(false);
+  const latest = useRef({ week, epochDay, scrollToDay });
+  latest.current = { week, epochDay, scrollToDay };
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const { week: days, scrollToDay: scroll } = latest.current;
+    if (!days.includes(epochToday)) return;
+    if (scroll(epochToday)) return;
+    if (retryPending.current) return;
+    retryPending.current = true;
+    timer.current = setTimeout(() => {
+      retryPending.current = false;
+      timer.current = null;
+      const now = latest.current;
+      if (now.week.includes(now.epochDay)) now.scrollToDay(now.epochDay);
+    }, RETRY_MS);
+  }, [epochDay, rand, epochToday]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+}

@@ -1,0 +1,284 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+
+import { createInitialState, createRootReducer, type Action } from '../../core/state';
+import type { RootState } from '../../core/state/types';
+import { todayEpochDay } from '../../logic/calendar';
+import { PlatformProvider } from '../../platform/context';
+import { createTestPlatform } from '../../platform/doubles';
+import { MainShell } from './MainShell';
+
+// The screens and overlays are other modules' work; stand-ins show where the shell puts them.
+jest.mock(
+  '../editors',
+  () => {
+    const { createElement } = require('react');
+    const { Text } = require('react-native');
+    const stand = (name: string) => () => createElement(Text, { testID: name }, name);
+    return {
+      IntroModal: stand('IntroModal'),
+      TaskModal: stand('TaskModal'),
+      CalendarPrompt: stand('CalendarPrompt'),
+      ReminderModal: stand('ReminderModal'),
+      SettingsScreen: stand('SettingsScreen'),
+    };
+  },
+  { virtual: true },
+);
+jest.mock(
+  '../planner',
+  () => {
+    const { createElement } = require('react');
+    const { Text } = require('react-native');
+    return {
+      WeekView: () => {
+        if (mockBreakWeekView.current) throw new Error('week view broke');
+        return createElement(Text, { testID: 'WeekView' }, 'WeekView');
+      },
+      MonthView: () => createElement(Text, { testID: 'MonthView' }, 'MonthView'),
+      HighlighterMenu: ({ size }: { size: number }) =>
+        createElement(Text, { testID: 'HighlighterMenu' }, `size ${size}`),
+    };
+  },
+  { virtual: true },
+);
+jest.mock(
+  '../../platform/lifecycle',
+  () => ({
+    lifecycle: {
+      onForeground: (listener: () => void) => {
+        mockForegroundListeners.add(listener);
+        return () => mockForegroundListeners.delete(listener);
+      },
+      onBackground: () => () => undefined,
+    },
+  }),
+  { virtual: true },
+);
+
+jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+
+const mockForegroundListeners = new Set<() => void>();
+const mockBreakWeekView = { current: false };
+
+const START = new Date(2026, 2, 12, 9, 30).getTime();
+const MINUTE = 60000;
+
+function setup(
+  opts: {
+    app?: Partial<RootState['app']>;
+    settings?: Partial<RootState['settings']>;
+    bottomInset?: number;
+  } = {},
+) {
+  const platform = createTestPlatform({ now: START });
+  const base = createInitialState({
+    now: START,
+    regionCode: null,
+    uses24HourClock: false,
+    isKnownCountry: () => false,
+  });
+  const state: RootState = {
+    ...base,
+    app: { ...base.app, ...opts.app },
+    settings: { ...base.settings, ...opts.settings },
+  };
+  const dispatched: Action[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    dispatched.push(action as Action);
+    return next(action);
+  };
+  const reducer = createRootReducer({
+    now: () => platform.control.time,
+    random: () => 0.5,
+    maxLongPressXLocation: 140,
+    maxLongPressYLocation: 634,
+    logError: () => undefined,
+  });
+  const store = createStore(reducer, state, applyMiddleware(record));
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: opts.bottomInset ?? 0 },
+  };
+  render(
+    <Provider store={store}>
+      <PlatformProvider platform={platform}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <MainShell />
+        </SafeAreaProvider>
+      </PlatformProvider>
+    </Provider>,
+  );
+  return { store, platform, dispatched };
+}
+
+function testIdsInOrder(): string[] {
+  const ids: string[] = [];
+  const walk = (node: unknown) => {
+    if (!node || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const n = node as { props?: { testID?: string }; children?: unknown };
+    if (n.props?.testID) ids.push(n.props.testID);
+    walk(n.children);
+  };
+  walk(screen.toJSON());
+  return ids;
+}
+
+const activeTab = () =>
+  ['week', 'month', 'settings'].filter(
+    (t) => screen.getByTestId(`tab-${t}`).props.accessibilityState?.selected,
+  );
+
+beforeEach(() => {
+  mockForegroundListeners.clear();
+  mockBreakWeekView.current = false;
+});
+
+describe('MainShell layout', () => {
+  test('draws the screen, the tab bar, then the overlays in their stacking order', () => {
+    setup();
+    expect(testIdsInOrder().filter((id) => !id.startsWith('tab-') || id === 'tab-bar')).toEqual([
+      'screen-week',
+      'WeekView',
+      'tab-bar',
+      'IntroModal',
+      'TaskModal',
+      'HighlighterMenu',
+      'CalendarPrompt',
+      'ReminderModal',
+    ]);
+    expect(screen.getByText('size 25')).toBeTruthy();
+  });
+
+  test.each([
+    [0, false, 10],
+    [10, false, 10],
+    [34, false, 34],
+    [34, true, 0],
+  ])('safe-area bottom %d, editing %p: the tab bar gets %d below', (bottom, editing, inset) => {
+    setup({ bottomInset: bottom, app: editing ? { newTaskEpochDay: 20524 } : {} });
+    const bar = StyleSheet.flatten(screen.getByTestId('tab-bar').props.style);
+    expect(bar.height).toBe(44 + inset);
+    expect(bar.paddingBottom).toBe(inset);
+  });
+
+  test('sets dark status bar content on iOS without animation', () => {
+    setup();
+    expect(setStatusBarStyle).toHaveBeenCalledWith('dark', false);
+  });
+
+  test('the tab bar gives way to the keyboard and comes back after it', () => {
+    setup();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+    });
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', {});
+    });
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+  });
+});
+
+describe('tabs', () => {
+  test.each([
+    // stored tab, openWithMonthView, pressed, screen shown, tab drawn active
+    [undefined, true, null, 'MonthView', ['month']],
+    [undefined, false, null, 'WeekView', ['week']],
+    ['week', false, 'tab-month', 'MonthView', ['month']],
+    ['week', false, 'tab-settings', 'SettingsScreen', ['settings']],
+    ['settings', false, 'tab-today', 'WeekView', ['week']],
+    ['settings', true, 'tab-today', 'MonthView', ['month']],
+    ['month', false, 'tab-today', 'MonthView', ['month']],
+    ['week', true, 'tab-today', 'WeekView', ['week']],
+  ] as const)('tab %p, month home %p, press %p → %s', (tab, owm, press, shown, active) => {
+    setup({ app: tab ? { tab } : {}, settings: { openWithMonthView: owm } });
+    if (press) fireEvent.press(screen.getByTestId(press));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(activeTab()).toEqual(active);
+  });
+
+  test('"Today" goes to today and answers a long press too', () => {
+    const { store, dispatched } = setup({ app: { tab: 'month', epochDay: 20000 } });
+    fireEvent(screen.getByTestId('tab-today'), 'longPress');
+    expect(dispatched).toContainEqual({ type: 'GO_TODAY', openWithMonthView: false });
+    expect(store.getState().app.epochDay).toBe(todayEpochDay(new Date(START)));
+  });
+});
+
+describe('return to the foreground', () => {
+  const comeBack = () => act(() => mockForegroundListeners.forEach((l) => l()));
+
+  test.each([
+    [9 * MINUTE, 'SettingsScreen'],
+    [10 * MINUTE, 'SettingsScreen'],
+    [10 * MINUTE + 1, 'WeekView'],
+  ])('after %d ms away the screen is %s', (away, shown) => {
+    const { platform, dispatched } = setup({ app: { tab: 'settings', lastInteraction: START } });
+    platform.control.time = START + away;
+    comeBack();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(dispatched[0]).toEqual({
+      type: 'SET_EPOCH_TODAY',
+      epochToday: todayEpochDay(new Date(START + away)),
+    });
+  });
+
+  test('a short absence across midnight still moves today, not the shown day', () => {
+    const lateEvening = new Date(2026, 2, 12, 23, 58).getTime();
+    const { store, platform } = setup({
+      app: { lastInteraction: lateEvening, epochDay: 20000 },
+    });
+    platform.control.time = lateEvening + 5 * MINUTE;
+    comeBack();
+    expect(store.getState().app.epochToday).toBe(todayEpochDay(new Date(2026, 2, 13, 12)));
+    expect(store.getState().app.epochDay).toBe(20000);
+  });
+
+  test('with the month view as home the long absence opens the month view', () => {
+    const { platform } = setup({
+      app: { tab: 'week', lastInteraction: START },
+      settings: { openWithMonthView: true },
+    });
+    platform.control.time = START + 11 * MINUTE;
+    comeBack();
+    expect(screen.getByTestId('MonthView')).toBeTruthy();
+  });
+});
+
+describe('crash fallback', () => {
+  test('a failing screen is replaced by the fallback page, whose link exports the list', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockBreakWeekView.current = true;
+    const { dispatched } = setup();
+    expect(screen.getByText('Oh no, it looks like something is broken.')).toBeTruthy();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    expect(screen.queryByTestId('TaskModal')).toBeNull();
+    fireEvent.press(screen.getByText('tapping here'));
+    expect(dispatched).toContainEqual({ type: 'EXPORT', selection: 'list' });
+    jest.restoreAllMocks();
+  });
+
+  test('the fallback text reads as written', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockBreakWeekView.current = true;
+    setup();
+    const paragraph = screen.getByText(/^1\. Please try/);
+    const text = [paragraph.props.children]
+      .flat(Infinity)
+      .map((c: unknown) =>
+        typeof c === 'string' ? c : (c as { props: { children: string } }).props.children,
+      );
+    expect(text.join('')).toBe(
+      '1. Please try completely closing and opening the app.\n\n2. Restart your phone.\n\n' +
+        '3. Just in case, please create a copy of your entries by tapping here.\n\n\n\n' +
+        'We are fast at work trying to resolve this issue! 🔨',
+    );
+    jest.restoreAllMocks();
+  });
+});

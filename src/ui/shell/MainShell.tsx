@@ -1,0 +1,78 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector, useStore } from 'react-redux';
+
+import type { Action } from '../../core/state/actions';
+import type { RootState } from '../../core/state/types';
+import { usePlatform } from '../../platform/context';
+import { lifecycle } from '../../platform/lifecycle';
+import { CalendarPrompt, IntroModal, ReminderModal, SettingsScreen, TaskModal } from '../editors';
+import { HighlighterMenu, MonthView, WeekView } from '../planner';
+import { color, styles as theme } from '../theme';
+import { CrashBoundary } from './CrashBoundary';
+import { CrashFallback } from './CrashFallback';
+import { refreshOnForeground } from './foregroundRefresh';
+import { isEditing, screenKeyOf, tabBarInset, type ScreenKey } from './rules';
+import { TabBar } from './TabBar';
+import { appAvoidsKeyboard, useKeyboard } from './useKeyboard';
+
+/**
+ * The outermost screen. It subscribes to nothing itself, so state changes redraw only the
+ * screens that read them.
+ */
+export function MainShell() {
+  const store = useStore<RootState, Action>();
+  const platform = usePlatform();
+
+  useEffect(() => {
+    setStatusBarStyle(Platform.OS === 'android' ? 'light' : 'dark', false);
+    return lifecycle.onForeground(() => refreshOnForeground(store, platform.clock.now()));
+  }, [store, platform]);
+
+  return (
+    <View style={styles.window}>
+      <CrashBoundary fallback={<CrashFallback />}>
+        <ShellLayout />
+      </CrashBoundary>
+    </View>
+  );
+}
+
+function Screen({ screenKey }: { screenKey: ScreenKey }) {
+  if (screenKey === 'month') return <MonthView />;
+  if (screenKey === 'settings') return <SettingsScreen />;
+  return <WeekView />;
+}
+
+function ShellLayout() {
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboard();
+  const screenKey = useSelector((s: RootState) => screenKeyOf(s));
+  const editing = useSelector((s: RootState) => isEditing(s));
+
+  const content: ReactNode = (
+    <>
+      <View style={theme.app} testID={`screen-${screenKey}`}>
+        <Screen screenKey={screenKey} />
+      </View>
+      <TabBar bottomInset={tabBarInset(insets.bottom, editing)} />
+      <IntroModal />
+      <TaskModal />
+      <HighlighterMenu size={25} />
+      <CalendarPrompt />
+      <ReminderModal />
+    </>
+  );
+  const layoutStyle = [
+    styles.layout,
+    { paddingTop: insets.top, paddingBottom: appAvoidsKeyboard ? keyboard.height : 0 },
+  ];
+  return <View style={layoutStyle}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: color.background },
+  layout: { flex: 1, backgroundColor: color.background },
+});

@@ -1,0 +1,70 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState, Tab } from '../../core/state/types';
+import { color, font, TAB_BAR_HEIGHT, verticalScale } from '../theme';
+import { PressableArea } from './PressableArea';
+import { screenKeyOf } from './rules';
+import { useKeyboard } from './useKeyboard';
+
+export interface TabBarProps {
+  bottomInset: number;
+}
+
+const TABS: { label: string; tab: Tab }[] = [
+  { label: 'Week', tab: 'week' },
+  { label: 'Month', tab: 'month' },
+  { label: 'Settings', tab: 'settings' },
+];
+
+export function TabBar({ bottomInset }: TabBarProps) {
+  const dispatch = useDispatch();
+  const screenKey = useSelector((s: RootState) => screenKeyOf(s));
+  const openWithMonthView = useSelector((s: RootState) => s.settings.openWithMonthView === true);
+  const keyboardShown = useKeyboard().shown;
+
+  // The keyboard takes the bar's place; the screen gets the room.
+  if (keyboardShown) return null;
+
+  const ios = Platform.OS !== 'android';
+  const goToday = () => dispatch({ type: 'GO_TODAY', openWithMonthView });
+  return (
+    <View
+      testID="tab-bar"
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          height: TAB_BAR_HEIGHT + bottomInset,
+          paddingBottom: ios ? bottomInset : 0,
+          paddingTop: ios ? verticalScale(5) : 0,
+        },
+      ]}
+    >
+      <PressableArea onPress={goToday} style={styles.button} testID="tab-today">
+        <Text style={[font.tab, styles.today]}>Today</Text>
+      </PressableArea>
+      {TABS.map(({ label, tab }) => {
+        const active = screenKey === tab;
+        return (
+          <PressableArea
+            key={tab}
+            onPress={() => dispatch({ type: 'SET_TAB', tab })}
+            style={styles.button}
+            testID={`tab-${tab}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+          >
+            <Text style={active ? font.tabActive : font.tab}>{label}</Text>
+          </PressableArea>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  button: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  today: { color: color.red },
+});

@@ -1,0 +1,40 @@
+// Theme constants, computed once at start from the window and the platform; later window
+// changes are not followed.
+import { Dimensions as RNDimensions, Platform, StatusBar, StyleSheet } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import type { OS } from '../../platform/types';
+import { color } from './color';
+import { buildFonts } from './fonts';
+import { computeDimensions, makeScalers } from './metrics';
+
+const os: OS = Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
+const window = RNDimensions.get('window');
+
+export const dimensions = computeDimensions({
+  os,
+  windowWidth: window.width,
+  windowHeight: window.height,
+  androidStatusBarHeight: StatusBar.currentHeight,
+  // A notch pushes the top safe-area inset past the classic 20-point status bar.
+  iosHasNotch: (initialWindowMetrics?.insets.top ?? 0) > 20,
+});
+
+export const { scale, verticalScale } = makeScalers(window.width, window.height);
+
+export const font = buildFonts(dimensions.height, dimensions.isAndroid, { scale, verticalScale });
+
+export const styles = StyleSheet.create({
+  app: {
+    flex: 1,
+    maxWidth: dimensions.width,
+    maxHeight: dimensions.height,
+    backgroundColor: color.background,
+  },
+});
+
+export { color };
+export { TAB_BAR_HEIGHT, REFERENCE_HEIGHT, REFERENCE_WIDTH } from './metrics';
+export type { Dimensions } from './metrics';
+export type { FontRole, FontTable } from './fonts';
+export * from './icons';

@@ -1,0 +1,247 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { Task } from '../../src/core/state/types';
+import { dateText, ymdToDay } from '../../src/logic/calendar';
+import {
+  centreOf,
+  eventually,
+  openApp,
+  readStoredRecord,
+  SEEN_INTRO,
+  tap,
+  touchLongPress,
+  touchSwipe,
+  useBrowser as browserPerFile,
+  type AppSession,
+} from './harness';
+
+// Not a React hook, whatever its name says.
+const env = browserPerFile();
+
+// Thursday 2 July 2026, mid-morning.
+const START = new Date(2026, 6, 2, 9, 30).getTime();
+const TODAY = ymdToDay(2026, 7, 2);
+
+const entry = (id: string, title: string, fields: Partial<Task> = {}): Task => ({
+  id,
+  title,
+  epochDay: TODAY,
+  notes: null,
+  period: null,
+  done: null,
+  recurrence: false,
+  createdAt: START - 86400000,
+  updatedAt: START - 86400000,
+  ...fields,
+});
+
+const record = (tasks: Task[], settings: Record<string, unknown> = {}) => ({
+  tasks: Object.fromEntries(tasks.map((t) => [t.id, t])),
+  settings: { ...SEEN_INTRO, showHolidays: false, ...settings },
+});
+
+type Stored = { tasks: Record<string, Task>; settings: Record<string, unknown> };
+const stored = async (page: Page) => (await readStoredRecord(page)) as Stored;
+
+/** Waits until the stored record satisfies `ok`, and answers it. */
+const storedWhen = (page: Page, ok: (r: Stored) => boolean) =>
+  eventually(
+    () => stored(page),
+    (r) => r !== null && ok(r),
+    8000,
+  );
+
+const row = (page: Page, id: string, day = TODAY) => page.getByTestId(`task-row-${id}-${day}`);
+
+async function tapOn(session: AppSession, target: Locator) {
+  const { x, y } = await centreOf(session.page, target);
+  await tap(session.cdp, { x, y });
+}
+
+async function holdOn(session: AppSession, target: Locator) {
+  const { x, y } = await centreOf(session.page, target);
+  await touchLongPress(session.cdp, { x, y });
+}
+
+async function open(opts: Parameters<typeof openApp>[2]) {
+  const session = await openApp(env.browser, env.url, opts);
+  await session.context.grantPermissions(['notifications'], { origin: new URL(env.url).origin });
+  return session;
+}
+
+describe('editors in the browser', () => {
+  let session: AppSession | null = null;
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+
+  test('a new user goes through the introduction by gestures and sets a reminder', async () => {
+    session = await open({ now: START });
+    const { page } = session;
+    const intro = page.getByTestId('intro-scroll');
+    await intro.getByText('Welcome to Morvale—').waitFor();
+    const sample = (day: number) =>
+      intro.locator(`[data-testid^="task-row-"][data-testid$="-${day}"]`).first();
+
+    // Step 1: cross out the first sample.
+    const first = await centreOf(page, sample(1));
+    await touchSwipe(
+      session.cdp,
+      { x: first.box.x + 10, y: first.y },
+      { x: first.box.x + 210, y: first.y },
+    );
+    await intro.getByText('Nice. You can uncross it by swiping the other way.').waitFor();
+
+    // Step 2: bold the second one from the long-press menu.
+    await holdOn(session, sample(2).getByText(/./).first());
+    await page.getByTestId('highlighter-bar').getByText('B', { exact: true }).click();
+    await intro.getByText('Great! You can tap and hold again to change it.').waitFor();
+
+    // Step 3: open the third one, look, and close it.
+    await tapOn(session, sample(3).getByText(/./).first());
+    await page.getByText('Sample Task').waitFor();
+    await page.getByText('Close', { exact: true }).click();
+    await intro.getByText('Fantastic.').waitFor();
+    await intro.getByText('Start Morvale!').click();
+
+    const reminder = page.getByTestId('reminder-modal');
+    await reminder.getByText('your daily to-do’s?', { exact: false }).waitFor();
+    await reminder.getByTestId('reminder-time').fill('07:45');
+    await reminder.getByText('Remind me').click();
+    await reminder.waitFor({ state: 'detached' });
+    await page.getByTestId('week-view').waitFor();
+
+    const r = await storedWhen(page, (s) => s.settings.reminderSeen === true);
+    expect(r.settings).toMatchObject({ introSeen: 5, dailyReminder: true, reminderSeen: true });
+    const at = new Date(r.settings.dailyReminderAt1 as number);
+    expect([at.getHours(), at.getMinutes()]).toEqual([7, 45]);
+  });
+
+  test('an entry gets a start time, an alert and a weekly repetition; one occurrence is then edited', async () => {
+    session = await open({ now: START, record: record([entry('c1', 'Yoga class')]) });
+    const { page } = session;
+    await tapOn(session, row(page, 'c1').getByText('Yoga class'));
+    await page.getByText('Details').waitFor();
+
+    await page.getByText('Set', { exact: true }).first().click();
+    await page.getByTestId('start-time').fill('18:15');
+    await page.getByText('6:15\u00a0PM').waitFor();
+    await page.getByTestId('alertSecondsBefore').click();
+    await page.getByTestId('alertSecondsBefore-option-900').click();
+    await page.getByTestId('recurrence').click();
+    await page.getByTestId('recurrence-option-weekly').click();
+    await page.getByText('Repeat until').waitFor();
+    await page.getByTestId('task-modal-save').click();
+    await page.getByText('Details').waitFor({ state: 'detached' });
+
+    const saved = await storedWhen(page, (s) => s.tasks.c1?.recurrence === 'weekly');
+    expect(saved.tasks.c1).toMatchObject({
+      startEpoch: 18 * 3600 + 15 * 60,
+      alertSecondsBefore: 900,
+      recurrence: 'weekly',
+    });
+
+    // Next week's occurrence gets a title of its own.
+    await page.getByTestId('top-bar-next').click();
+    const next = row(page, 'c1', TODAY + 7);
+    await tapOn(session, next.getByText('Yoga class'));
+    const title = page.getByTestId('task-title');
+    await title.fill('Yoga class with Sam');
+    await page.waitForTimeout(300);
+    await page.getByTestId('task-modal-save').click();
+    await page.getByText('Save this task only').click();
+
+    const split = await storedWhen(page, (s) => Object.keys(s.tasks).length === 2);
+    const exception = Object.values(split.tasks).find((t) => t.id !== 'c1')!;
+    expect(exception).toMatchObject({
+      parentRef: 'c1',
+      epochDay: TODAY + 7,
+      title: 'Yoga class with Sam',
+    });
+    expect(split.tasks.c1.title).toBe('Yoga class');
+  });
+
+  test('"Pick Date" moves an entry to the chosen day', async () => {
+    session = await open({ now: START, record: record([entry('c1', 'Dentist')]) });
+    const { page } = session;
+    await holdOn(session, row(page, 'c1').getByText('Dentist'));
+    await page.getByText('Pick Date').click();
+    const target = ymdToDay(2026, 7, 9);
+    await page.getByTestId(`calendar-prompt-calendar.day_${dateText(target)}`).click();
+    await page.getByTestId('calendar-save').click();
+    await page.getByTestId('calendar-prompt').waitFor({ state: 'detached' });
+    const r = await storedWhen(page, (s) => s.tasks.c1.epochDay === target);
+    expect(r.tasks.c1.epochDay).toBe(target);
+  });
+
+  test("the highlighter sets a series' last day", async () => {
+    const series = entry('c1', 'Standup', { recurrence: 'daily', epochDay: TODAY - 3 });
+    session = await open({ now: START, record: record([series]) });
+    const { page } = session;
+    await holdOn(session, row(page, 'c1').getByText('Standup'));
+    await page.getByTestId('highlighter-second-bar').getByText('Forever').click();
+    // The series' first day and the days before it cannot be chosen.
+    await page.getByTestId(`calendar-prompt-calendar.day_${dateText(TODAY - 3)}`).click();
+    expect(await page.getByTestId('calendar-prompt').isVisible()).toBe(true);
+    const last = TODAY + 10;
+    await page.getByTestId(`calendar-prompt-calendar.day_${dateText(last)}`).click();
+    await page.getByTestId('calendar-save').click();
+    const r = await storedWhen(page, (s) => s.tasks.c1.lastRecurrenceEpochDay === last);
+    expect(r.tasks.c1).toMatchObject({ epochDay: TODAY - 3, lastRecurrenceEpochDay: last });
+  });
+
+  test('week numbers and a Monday start show in the week and month views', async () => {
+    session = await open({ now: START, record: record([]) });
+    const { page } = session;
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('switch-week-numbers').click();
+    await page.getByTestId('switch-monday').click();
+    await storedWhen(
+      page,
+      (s) => s.settings.showWeekNumbers === true && s.settings.startOnMonday === true,
+    );
+
+    await page.getByTestId('tab-week').click();
+    const heading = await eventually(
+      async () => page.getByRole('heading').first().textContent(),
+      (t) => t === 'Jun 29 - Jul 5 (Wk. 27)',
+    );
+    expect(heading).toBe('Jun 29 - Jul 5 (Wk. 27)');
+    const firstCard = page.locator('[data-testid^="day-"]').first();
+    expect(await firstCard.getAttribute('data-testid')).toBe(`day-${ymdToDay(2026, 6, 29)}`);
+
+    await page.getByTestId('tab-month').click();
+    await page.getByTestId('month-calendar').waitFor();
+    const dayNames = page.locator('[data-testid*="dayName_"]');
+    expect(await dayNames.first().textContent()).toBe('Mon');
+    await page.getByTestId('month-calendar.weekNumber_27').waitFor();
+  });
+
+  test('"Create PDF" prints the backup under its file name', async () => {
+    session = await open({ now: START, record: record([entry('c1', 'Keep me')]) });
+    const { page } = session;
+    // Record the titles the page takes; the print frame names the file after the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { __titles: string[]; print(): void };
+      w.__titles = [];
+      const d = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
+      Object.defineProperty(document, 'title', {
+        configurable: true,
+        get: () => d.get!.call(document),
+        set: (v: string) => {
+          w.__titles.push(v);
+          d.set!.call(document, v);
+        },
+      });
+    });
+    await page.getByTestId('tab-settings').click();
+    await page.getByText('Create PDF').click();
+    const titles = await eventually(
+      () => page.evaluate(() => (window as unknown as { __titles: string[] }).__titles),
+      (t) => t.includes('Morvale 2-july-2026'),
+      10000,
+    );
+    expect(titles).toContain('Morvale 2-july-2026');
+  });
+});

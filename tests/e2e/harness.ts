@@ -1,0 +1,397 @@
+// Browser test harness: exports the web build once per run, serves it on localhost and drives it
+// in headless Chromium in a phone-sized touch viewport.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '../..');
+export const DIST = path.join(ROOT, 'dist');
+const LOCK = path.join(ROOT, '.web-build.lock');
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const CHROMIUM_MISSING =
+  'Chromium not found: install it with `apt-get install chromium` or set CHROMIUM_PATH';
+
+/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; throws when none is there. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const given = env.CHROMIUM_PATH;
+  if (given) {
+    if (existsSync(given)) return given;
+    throw new Error(CHROMIUM_MISSING);
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8', env });
+    const p = found.stdout.trim();
+    if (found.status === 0 && p) return p;
+  }
+  throw new Error(CHROMIUM_MISSING);
+}
+
+function newestMtime(p: string): number {
+  if (!existsSync(p)) return 0;
+  const st = statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, entry)));
+  return newest;
+}
+
+/** The export is reused while it is newer than every source it was built from. */
+export function webBuildIsFresh(): boolean {
+  const built = path.join(DIST, 'index.html');
+  if (!existsSync(built)) return false;
+  const sources = ['src', 'assets', 'index.ts', 'app.json'].map((p) => path.join(ROOT, p));
+  return statSync(built).mtimeMs > Math.max(...sources.map(newestMtime));
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Builds dist/ unless fresh. Test files run in parallel workers, so one builds and the rest wait. */
+export async function ensureWebBuild(): Promise<void> {
+  const deadline = Date.now() + 15 * 60 * 1000;
+  while (!webBuildIsFresh()) {
+    try {
+      mkdirSync(LOCK);
+    } catch {
+      // Another worker is building; a lock older than the deadline is a crashed run's.
+      if (Date.now() > deadline) throw new Error('web build lock held too long: ' + LOCK);
+      if (existsSync(LOCK) && Date.now() - statSync(LOCK).mtimeMs > 15 * 60 * 1000) {
+        rmSync(LOCK, { recursive: true, force: true });
+      }
+      await sleep(1000);
+      continue;
+    }
+    try {
+      if (!webBuildIsFresh()) {
+        execFileSync('npm', ['run', 'build:web'], {
+          cwd: ROOT,
+          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+          maxBuffer: 64 * 1024 * 1024,
+        });
+      }
+    } finally {
+      rmSync(LOCK, { recursive: true, force: true });
+    }
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.ico': 'image/x-icon',
+};
+
+export const BLANK_PATH = '/__blank';
+
+/** A tiny static server for dist/ on a free localhost port; unknown paths get index.html. */
+export async function serveDist(dir = DIST): Promise<{ url: string; close(): Promise<void> }> {
+  const root = path.resolve(dir);
+  const server: Server = createServer((req, res) => {
+    let rel: string;
+    try {
+      rel = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    // An empty page of the same origin, for writing storage before the app first loads.
+    if (rel === BLANK_PATH) {
+      res.writeHead(200, { 'content-type': TYPES['.html'] }).end('<!doctype html><title></title>');
+      return;
+    }
+    let file = path.resolve(root, '.' + rel);
+    // Never serve outside dist/.
+    if (file !== root && !file.startsWith(root + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+}
+
+/** Lets tests hide and show the page; the app treats becoming visible as coming to the foreground. */
+const VISIBILITY_SCRIPT = `(() => {
+  let hidden = false;
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  window.__morvaleSetHidden = (h) => {
+    hidden = h;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+})();`;
+
+export interface StoredRecord {
+  tasks?: Record<string, unknown>;
+  settings?: Record<string, unknown>;
+}
+
+export interface OpenOptions {
+  /** Starting wall-clock time (ms); the page clock is installed and keeps running from there. */
+  now?: number;
+  /** Written before the app loads, as the stored record would be. */
+  record?: StoredRecord;
+  /** Settings that let the planner show at once: the intro and reminder set-up already seen. */
+  skipIntro?: boolean;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export const SEEN_INTRO = {
+  introSeen: 5,
+  reminderSeen: true,
+  swipeSeen: true,
+  longPressSeen: true,
+};
+
+/** Opens the app in a fresh phone-sized context and waits until the shell shows. */
+export async function openApp(
+  browser: Browser,
+  url: string,
+  opts: OpenOptions = {},
+): Promise<AppSession> {
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  if (opts.now !== undefined) await page.clock.install({ time: opts.now });
+  await page.addInitScript(VISIBILITY_SCRIPT);
+  const record =
+    opts.record ?? (opts.skipIntro ? { tasks: {}, settings: { ...SEEN_INTRO } } : undefined);
+  if (record) {
+    await page.goto(new URL(BLANK_PATH, url).href);
+    await writeStoredRecord(page, record);
+  }
+  await page.goto(url);
+  await waitForShell(page);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, close: () => context.close() };
+}
+
+export async function waitForShell(page: Page, timeout = 30000): Promise<void> {
+  await page.getByTestId('tab-bar').waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Writes a record as the browser's record storage keeps it: database "morvale", store
+ * "records", key "morvale_root", the JSON text with its schema version.
+ */
+export async function writeStoredRecord(page: Page, record: StoredRecord, version = 16) {
+  const text = JSON.stringify({
+    version,
+    tasks: record.tasks ?? {},
+    settings: record.settings ?? {},
+  });
+  await page.evaluate(
+    (t) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('morvale');
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains('records')) {
+            open.result.createObjectStore('records');
+          }
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('records', 'readwrite');
+          tx.objectStore('records').put(t, 'morvale_root');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    text,
+  );
+}
+
+export async function readStoredRecord(page: Page): Promise<unknown> {
+  const text = await page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('morvale');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) return resolve(null);
+          const get = db.transaction('records').objectStore('records').get('morvale_root');
+          get.onsuccess = () => resolve((get.result as string | undefined) ?? null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+  return text === null ? null : JSON.parse(text);
+}
+
+// Gestures. Touch goes through the DevTools protocol so the page sees real touch and pointer
+// events; the mouse variants cover desktop browsers.
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
+  });
+}
+
+export async function centreOf(
+  page: Page,
+  selector: Parameters<Page['locator']>[0] | ReturnType<Page['locator']>,
+) {
+  const locator = typeof selector === 'string' ? page.locator(selector) : selector;
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+export async function touchSwipe(cdp: CDPSession, from: Point, to: Point, steps = 12, stepMs = 16) {
+  await touch(cdp, 'touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    await touch(cdp, 'touchMove', {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+    await sleep(stepMs);
+  }
+  await touch(cdp, 'touchEnd');
+}
+
+export async function mouseSwipe(page: Page, from: Point, to: Point, steps = 12) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps });
+  await page.mouse.up();
+}
+
+export async function touchLongPress(cdp: CDPSession, at: Point, holdMs = 700) {
+  await touch(cdp, 'touchStart', at);
+  await sleep(holdMs);
+  await touch(cdp, 'touchEnd');
+}
+
+export async function mouseLongPress(page: Page, at: Point, holdMs = 700) {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await sleep(holdMs);
+  await page.mouse.up();
+}
+
+export async function tap(cdp: CDPSession, at: Point) {
+  await touch(cdp, 'touchStart', at);
+  await touch(cdp, 'touchEnd');
+}
+
+/** Types into the focused field; `enter` presses the return key after it. */
+export async function typeText(page: Page, text: string, enter = false) {
+  await page.keyboard.type(text, { delay: 10 });
+  if (enter) await page.keyboard.press('Enter');
+}
+
+export async function reload(page: Page) {
+  await page.reload();
+  await waitForShell(page);
+}
+
+/** Leaves the app (page hidden), lets `ms` pass on the page clock, and comes back. */
+export async function leaveAndReturn(page: Page, ms: number) {
+  await page.evaluate(() =>
+    (window as unknown as { __morvaleSetHidden(h: boolean): void }).__morvaleSetHidden(true),
+  );
+  await page.clock.fastForward(ms);
+  await page.evaluate(() =>
+    (window as unknown as { __morvaleSetHidden(h: boolean): void }).__morvaleSetHidden(false),
+  );
+}
+
+/** One browser and server per test file. */
+export function useBrowser() {
+  const env: { browser: Browser; url: string } = {} as never;
+  let server: { close(): Promise<void> } | null = null;
+  beforeAll(
+    async () => {
+      await ensureWebBuild();
+      const served = await serveDist();
+      server = served;
+      env.url = served.url;
+      env.browser = await launchChromium();
+    },
+    15 * 60 * 1000,
+  );
+  afterAll(async () => {
+    await env.browser?.close();
+    await server?.close();
+  });
+  return env;
+}
+
+/** Polls `read` until `ok` holds or the time runs out; answers the last value read. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  timeout = 5000,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let value = await read();
+  while (!ok(value) && Date.now() < deadline) {
+    await sleep(50);
+    value = await read();
+  }
+  return value;
+}

@@ -1,0 +1,163 @@
+// The backup PDF as Chromium renders it, through the same code as `npm run export-pdf`.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { dayFromDateText } from '../../src/logic/calendar';
+import { exportRecordToPdf, findChromium } from '../../scripts/export-pdf';
+
+const ROOT = path.resolve(__dirname, '../..');
+const day = (text: string) => dayFromDateText(text)!;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function requirePoppler() {
+  const found = spawnSync('sh', [
+    '-c',
+    'command -v pdftotext && command -v pdfinfo && command -v pdffonts',
+  ]);
+  if (found.status !== 0) {
+    throw new Error('poppler not found: install it with `apt-get install poppler-utils`');
+  }
+}
+
+const pdfText = (file: string, page?: number) =>
+  execFileSync(
+    'pdftotext',
+    ['-layout', ...(page ? ['-f', String(page), '-l', String(page)] : []), file, '-'],
+    { encoding: 'utf8' },
+  );
+
+const pageCount = (file: string) =>
+  Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))![1]);
+
+let dir: string;
+beforeAll(() => {
+  // Fails, never skips, when the tools are missing; the messages say how to install them.
+  findChromium();
+  requirePoppler();
+  dir = mkdtempSync(path.join(os.tmpdir(), 'morvale-pdf-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const writeRecord = (name: string, record: object) => {
+  const file = path.join(dir, name);
+  writeFileSync(file, JSON.stringify(record));
+  return file;
+};
+
+test('the command writes the backup with its texts and the Muli fonts', () => {
+  const record = writeRecord('small.json', {
+    version: 16,
+    settings: { showHolidays: true, holidayCountry: 'US', introSeen: 5 },
+    tasks: {
+      s1: { id: 's1', title: 'Sample entry', epochDay: 1 },
+      c1: {
+        id: 'c1',
+        title: '<img src=x onerror=alert(1)>',
+        notes: 'Tom & Jerry\n\nsecond paragraph',
+        epochDay: day('2021-05-31'),
+        createdAt: 1,
+      },
+      c2: {
+        id: 'c2',
+        title: 'Night shift',
+        epochDay: day('2021-06-03'),
+        startEpoch: 23 * 3600,
+        endEpoch: 0,
+        bolded: true,
+        recurrence: 'weekly',
+        createdAt: 2,
+      },
+      c3: {
+        id: 'c3',
+        title: 'June goal',
+        epochDay: day('2021-06-01'),
+        period: 'monthly',
+        createdAt: 3,
+      },
+    },
+  });
+  const out = path.join(dir, 'small.pdf');
+  const run = spawnSync('npx', ['tsx', 'scripts/export-pdf.ts', record, out], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  expect(run.stderr).toBe('');
+  expect(run.status).toBe(0);
+  expect(run.stdout.trim()).toBe(
+    `${out}: ${pageCount(out)} page${pageCount(out) === 1 ? '' : 's'}`,
+  );
+
+  const text = pdfText(out).replace(/\u00a0/g, ' ');
+  for (const expected of [
+    'Monthly Goals & Notes: May 2021',
+    'Weekly Goals & Notes: May 30 - Jun 5',
+    'Monday 31',
+    'Memorial Day',
+    '• <img src=x onerror=alert(1)>',
+    'Tom & Jerry',
+    'second paragraph',
+    'Monthly Goals & Notes: June 2021',
+    '• June goal',
+    'Night shift @ 11:00 PM-12:00 AM',
+    'Saturday 5',
+  ]) {
+    expect(text).toContain(expected);
+  }
+  expect(text).not.toContain('Sample entry');
+  expect(text).not.toMatch(/Sunday 6/);
+
+  const fonts = execFileSync('pdffonts', [out], { encoding: 'utf8' });
+  for (const face of ['Mulish-Light', 'Mulish-LightItalic', 'Mulish-Regular', 'Mulish-Bold']) {
+    expect(fonts).toMatch(new RegExp(`\\+${face}\\s`));
+  }
+});
+
+test('no day is split across two pages', async () => {
+  // Three weeks of days with many long entries each, so that page ends fall inside the list.
+  const tasks: Record<string, object> = {};
+  const first = day('2021-03-07');
+  let n = 0;
+  for (let d = 0; d < 21; d++) {
+    const count = 6 + ((d * 5) % 9);
+    for (let e = 1; e <= count; e++) {
+      const id = `c${++n}`;
+      tasks[id] = {
+        id,
+        title: `Entry D${pad(d)}E${pad(e)}`,
+        notes: e % 3 === 0 ? 'line one\nline two\nline three' : null,
+        epochDay: first + d,
+        createdAt: n,
+      };
+    }
+  }
+  const record = writeRecord('long.json', { tasks, settings: { startOnMonday: true } });
+  const out = path.join(dir, 'long.pdf');
+  const { pages } = await exportRecordToPdf(record, out);
+  expect(pages).toBe(pageCount(out));
+  expect(pages).toBeGreaterThan(3);
+
+  const pageOf = new Map<string, number[]>();
+  for (let p = 1; p <= pages; p++) {
+    for (const m of pdfText(out, p).matchAll(/Entry D(\d\d)E\d\d/g)) {
+      pageOf.set(m[1], [...(pageOf.get(m[1]) ?? []), p]);
+    }
+  }
+  expect(pageOf.size).toBe(21);
+  for (const [d, onPages] of pageOf) {
+    expect({ day: d, pages: [...new Set(onPages)] }).toEqual({ day: d, pages: [onPages[0]] });
+  }
+  // And each heading stands on the page of its entries.
+  for (let p = 1; p <= pages; p++) {
+    const text = pdfText(out, p);
+    for (const m of text.matchAll(
+      /(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday) (\d+)/g,
+    )) {
+      const d = pad(Number(m[2]) - 7);
+      if (pageOf.has(d)) {
+        expect({ heading: m[0], page: p }).toEqual({ heading: m[0], page: pageOf.get(d)![0] });
+      }
+    }
+  }
+});

@@ -1,0 +1,268 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { Task } from '../../src/core/state/types';
+import { ymdToDay } from '../../src/logic/calendar';
+import {
+  centreOf,
+  eventually,
+  leaveAndReturn,
+  openApp,
+  readStoredRecord,
+  reload,
+  SEEN_INTRO,
+  touchLongPress,
+  touchSwipe,
+  typeText,
+  useBrowser,
+  type AppSession,
+} from './harness';
+
+const env = useBrowser();
+
+const MINUTE = 60 * 1000;
+// Thursday 2 July 2026, two days before a US holiday.
+const START = new Date(2026, 6, 2, 9, 30).getTime();
+const TODAY = ymdToDay(2026, 7, 2);
+
+const entry = (id: string, title: string, epochDay = TODAY, fields: Partial<Task> = {}): Task => ({
+  id,
+  title,
+  epochDay,
+  notes: null,
+  period: null,
+  done: null,
+  recurrence: false,
+  createdAt: START - 86400000,
+  updatedAt: START - 86400000,
+  ...fields,
+});
+
+const record = (tasks: Task[], settings: Record<string, unknown> = {}) => ({
+  tasks: Object.fromEntries(tasks.map((t) => [t.id, t])),
+  settings: { ...SEEN_INTRO, showHolidays: true, holidayCountry: 'US', ...settings },
+});
+
+const row = (page: Page, id: string, day = TODAY) => page.getByTestId(`task-row-${id}-${day}`);
+
+/** The computed look of the row's title run. */
+async function looks(row: Locator) {
+  return row
+    .getByText(/./)
+    .first()
+    .evaluate((el) => {
+      let crossed = false;
+      for (
+        let n: Element | null = el;
+        n && n.getAttribute('data-testid') === null;
+        n = n.parentElement
+      ) {
+        if (getComputedStyle(n).textDecorationLine.includes('line-through')) crossed = true;
+      }
+      const s = getComputedStyle(el);
+      return { crossed, family: s.fontFamily, background: s.backgroundColor };
+    });
+}
+
+const title = (page: Page) => page.getByRole('heading').first().textContent();
+
+async function swipe(session: AppSession, target: Locator, dx: number) {
+  const { y, box } = await centreOf(session.page, target);
+  const x = dx > 0 ? box.x + 10 : box.x + Math.min(box.width, 300) - 10;
+  await touchSwipe(session.cdp, { x, y }, { x: x + dx, y });
+}
+
+describe('planner in the browser', () => {
+  let session: AppSession | null = null;
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+
+  test('three entries typed with the return key survive a reload', async () => {
+    session = await openApp(env.browser, env.url, { now: START, record: record([]) });
+    const { page } = session;
+    await page.getByTestId(`add-${TODAY}`).click();
+    const field = page.getByTestId('new-entry');
+    await field.waitFor();
+    for (const text of ['Buy milk', 'Call Anna', 'Pay rent']) {
+      await typeText(page, text, true);
+      await page.getByTestId(`day-${TODAY}`).getByText(text, { exact: true }).waitFor();
+    }
+    // Let the coalesced write land before leaving.
+    await page.waitForTimeout(1500);
+    await reload(page);
+    const day = page.getByTestId(`day-${TODAY}`);
+    for (const text of ['Buy milk', 'Call Anna', 'Pay rent']) {
+      await day.getByText(text, { exact: true }).waitFor({ timeout: 5000 });
+    }
+    const stored = (await readStoredRecord(page)) as { tasks: Record<string, Task> };
+    const titles = Object.values(stored.tasks).map((t) => t.title);
+    expect(titles).toEqual(expect.arrayContaining(['Buy milk', 'Call Anna', 'Pay rent']));
+  });
+
+  test('a swipe right crosses an entry out and a swipe left brings it back', async () => {
+    session = await openApp(env.browser, env.url, {
+      now: START,
+      record: record([entry('c1', 'Water the plants')]),
+    });
+    const target = row(session.page, 'c1');
+    await target.waitFor();
+    expect((await looks(target)).crossed).toBe(false);
+    await swipe(session, target, 200);
+    expect(
+      await eventually(
+        () => looks(target),
+        (l) => l.crossed,
+      ),
+    ).toMatchObject({ crossed: true });
+    await swipe(session, target, -200);
+    expect(
+      await eventually(
+        () => looks(target),
+        (l) => !l.crossed,
+      ),
+    ).toMatchObject({ crossed: false });
+  });
+
+  test('a long press bolds, colours and moves an entry to the next day', async () => {
+    session = await openApp(env.browser, env.url, {
+      now: START,
+      record: record([entry('c1', 'Book the dentist')]),
+    });
+    const { page, cdp } = session;
+    const hold = async () => {
+      const { x, y } = await centreOf(page, row(page, 'c1').getByText('Book the dentist'));
+      await touchLongPress(cdp, { x, y });
+    };
+
+    await hold();
+    await page.getByLabel('Bold', { exact: true }).click();
+    const bold = await eventually(
+      () => looks(row(page, 'c1')),
+      (l) => l.family.includes('Muli-Bold'),
+    );
+    expect(bold.family).toContain('Muli-Bold');
+
+    await hold();
+    await page
+      .getByTestId(/^highlight-color-/)
+      .first()
+      .click();
+    const coloured = await eventually(
+      () => looks(row(page, 'c1')),
+      (l) => l.background !== 'rgba(0, 0, 0, 0)',
+    );
+    expect(coloured.background).not.toBe('rgba(0, 0, 0, 0)');
+
+    await hold();
+    await page.getByText('Next Day', { exact: true }).click();
+    await row(page, 'c1', TODAY + 1).waitFor({ timeout: 5000 });
+    expect(await row(page, 'c1', TODAY).count()).toBe(0);
+  });
+
+  test('weeks and months page forward and back', async () => {
+    session = await openApp(env.browser, env.url, { now: START, record: record([]) });
+    const { page } = session;
+    const thisWeek = await title(page);
+    await page.getByTestId('top-bar-next').click();
+    const nextWeek = await eventually(
+      () => title(page),
+      (t) => t !== thisWeek,
+    );
+    expect(nextWeek).not.toBe(thisWeek);
+    await page.getByTestId('top-bar-prev').click();
+    expect(
+      await eventually(
+        () => title(page),
+        (t) => t === thisWeek,
+      ),
+    ).toBe(thisWeek);
+
+    await page.getByTestId('tab-month').click();
+    expect(
+      await eventually(
+        () => title(page),
+        (t) => t === 'July 2026',
+      ),
+    ).toBe('July 2026');
+    await page.getByTestId('top-bar-next').click();
+    expect(
+      await eventually(
+        () => title(page),
+        (t) => t === 'August 2026',
+      ),
+    ).toBe('August 2026');
+    await page.getByTestId('top-bar-prev').click();
+    await page.getByTestId('top-bar-prev').click();
+    expect(
+      await eventually(
+        () => title(page),
+        (t) => t === 'June 2026',
+      ),
+    ).toBe('June 2026');
+  });
+
+  test('the month view marks days with open entries and shows the holiday', async () => {
+    session = await openApp(env.browser, env.url, {
+      now: START,
+      // Five open entries make two dots, one makes one, crossed-out ones none.
+      record: record([
+        ...[1, 2, 3, 4, 5].map((n) => entry(`c${n}`, `Errand ${n}`, TODAY)),
+        entry('c6', 'Done already', TODAY + 1, { done: new Date(START).toISOString() }),
+        entry('c7', 'Tickets', TODAY + 5),
+      ]),
+    });
+    const { page } = session;
+    await page.getByTestId('tab-month').click();
+    // Dots are the small round marks under a day's number.
+    const dots = (date: string) =>
+      page.getByTestId(`month-day-${date}`).evaluate(
+        (cell) =>
+          [...cell.querySelectorAll('div')].filter((d) => {
+            const r = d.getBoundingClientRect();
+            return r.width > 0 && r.width <= 4 && r.height > 0 && r.height <= 4;
+          }).length,
+      );
+    expect(
+      await eventually(
+        () => dots('2026-07-02'),
+        (n) => n === 2,
+      ),
+    ).toBe(2);
+    expect(await dots('2026-07-03')).toBe(0);
+    expect(await dots('2026-07-07')).toBe(1);
+    const holidayNumber = await page
+      .getByTestId('month-day-2026-07-04')
+      .getByText('4', { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(holidayNumber).toBe('rgb(184, 15, 20)');
+    await page.getByTestId('month-day-2026-07-04').click();
+    await page.getByText('Independence Day', { exact: true }).first().waitFor({ timeout: 5000 });
+  });
+
+  test('after more than ten minutes away the week view returns to today', async () => {
+    session = await openApp(env.browser, env.url, { now: START, record: record([]) });
+    const { page } = session;
+    const thisWeek = await title(page);
+    await page.getByTestId('top-bar-next').click();
+    await page.getByTestId('top-bar-next').click();
+    const later = await eventually(
+      () => title(page),
+      (t) => t !== thisWeek,
+    );
+    expect(later).not.toBe(thisWeek);
+
+    await leaveAndReturn(page, 9 * MINUTE);
+    await page.waitForTimeout(300);
+    expect(await title(page)).toBe(later);
+
+    await leaveAndReturn(page, 11 * MINUTE);
+    expect(
+      await eventually(
+        () => title(page),
+        (t) => t === thisWeek,
+      ),
+    ).toBe(thisWeek);
+    await page.getByTestId('today-marker').waitFor();
+  });
+});
