@@ -53,7 +53,10 @@ async function burstWrites(): Promise<number> {
   const store = createStore(persistence.wrapReducer(root) as Reducer<RootState, Action>, initial);
   await persistence.start(store);
   for (let i = 0; i < 100; i++) {
-    store.dispatch({ type: 'SAVE_LOCALLY', tasks: [{ id: 'c1', title: `save ${i}`, epochDay: 20000 }] });
+    store.dispatch({
+      type: 'SAVE_LOCALLY',
+      tasks: [{ id: 'c1', title: `save ${i}`, epochDay: 20000 }],
+    });
     await new Promise((r) => setTimeout(r, 10));
   }
   await persistence.flush();

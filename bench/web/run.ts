@@ -15,6 +15,7 @@ import {
   ensureWebBuild,
   launchChromium,
   PHONE,
+  replaceWith,
   SEEN_INTRO,
   serveDist,
   tap,
@@ -24,7 +25,7 @@ import {
 import { report, reported } from '../harness';
 import { generateHistory, taskRecord } from '../history';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // A Wednesday in the history's last year, so the shown week is full of entries.
 const NOW = new Date(2025, 5, 11, 10, 0).getTime();
 const TODAY = ymdToDay(2025, 6, 11);
@@ -51,7 +52,7 @@ async function openSeeded(browser: Browser, url: string, record: object) {
 async function firstLoad(browser: Browser, url: string, record: object): Promise<number> {
   const { context, page } = await openSeeded(browser, url, record);
   const t0 = performance.now();
-  await page.goto(url, { waitUntil: 'commit' });
+  await replaceWith(page, url);
   await page.getByText(ROW_TITLE, { exact: true }).waitFor({ state: 'visible', timeout: 60000 });
   const ms = performance.now() - t0;
   await context.close();
@@ -149,7 +150,7 @@ async function main() {
     report('web: navigation to drawn week view (20,000 records)', median(loads), 1500);
 
     const { context, page, cdp } = await openSeeded(browser, server.url, record);
-    await page.goto(server.url);
+    await replaceWith(page, server.url);
     await page.getByText(ROW_TITLE, { exact: true }).waitFor({ timeout: 60000 });
     await page.evaluate(WATCH);
 

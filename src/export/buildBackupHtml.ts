@@ -16,7 +16,7 @@ import { holidayForEpocDay } from '../holidays';
 import { escapeHtml } from './escape';
 import type { FontSources } from './fonts';
 import { backupStylesheet } from './stylesheet';
-import { taskLines } from './taskLines';
+import { lineWriter } from './taskLines';
 
 /** Records up to this day (the intro's samples) are left out of the backup. */
 export const FIRST_COUNTED_DAY_AFTER = 100;
@@ -79,6 +79,7 @@ export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
   const showWeekNumbers = settings.showWeekNumbers === true;
   const amPm = typeof settings.amPm === 'boolean' ? settings.amPm : true;
   const content = backupContent(state);
+  const taskLines = lineWriter(amPm);
 
   const out: string[] = [
     '<!DOCTYPE html>\n<html>\n<head>\n<meta charset="utf-8" />\n<title>Morvale</title>\n<style>\n',
@@ -94,7 +95,7 @@ export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
         out.push(
           block(
             `Monthly Goals & Notes: ${monthString(day)}`,
-            taskLines(monthlyNotes.get(day) ?? [], amPm),
+            taskLines(monthlyNotes.get(day) ?? []),
           ),
         );
       }
@@ -104,7 +105,7 @@ export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
         out.push(
           block(
             `Weekly Goals & Notes: ${weekString(day, startOnMonday, showWeekNumbers)}`,
-            taskLines(notes, amPm),
+            taskLines(notes),
           ),
         );
       }
@@ -113,7 +114,7 @@ export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
         `${capitalize(weekdayName(day))} ${dayOfMonth}\u00a0` +
         `<span class="holiday">${escapeHtml(holiday)}</span>`;
       const entries = tasksForEpochDay(state, day).tasks.filter(counts);
-      out.push(block(heading, taskLines(entries, amPm)));
+      out.push(block(heading, taskLines(entries)));
     }
   }
   out.push('</body>\n</html>\n');

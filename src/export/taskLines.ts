@@ -8,9 +8,22 @@ import { escapeHtml, safeColor } from './escape';
 const NBSP = '\u00a0';
 const LINE_BREAKS = /[\r\n]+/g;
 
-// A fixed winter day keeps a time of day clear of any daylight-saving gap.
+const SECONDS_PER_DAY = 86400;
+
+// A fixed winter day keeps a time of day clear of any daylight-saving gap; an out-of-range
+// stored value is read as a time of day rather than left to print NaN.
 const timeText = (secondOfDay: number, amPm: boolean): string =>
-  amPmTime(new Date(2000, 0, 1, 0, 0, secondOfDay), amPm);
+  amPmTime(
+    new Date(
+      2000,
+      0,
+      1,
+      0,
+      0,
+      ((secondOfDay % SECONDS_PER_DAY) + SECONDS_PER_DAY) % SECONDS_PER_DAY,
+    ),
+    amPm,
+  );
 
 export function taskLine(task: Task, amPm: boolean): string {
   const done = isDone(task);
@@ -42,10 +55,26 @@ export function taskLine(task: Task, amPm: boolean): string {
   return line;
 }
 
-/** The lines of a block; the given list is left as it was. */
-export function taskLines(tasks: readonly Task[], amPm: boolean): string {
-  if (tasks.length === 0) return '';
-  return sortTasks([...tasks])
-    .map((t) => taskLine(t, amPm))
-    .join('');
+/**
+ * Writes the lines of blocks. A series shows the same record on many days, so each record's line
+ * is written once per document and reused.
+ */
+export function lineWriter(amPm: boolean): (tasks: readonly Task[]) => string {
+  const written = new Map<Task, string>();
+  const lineOf = (task: Task): string => {
+    let line = written.get(task);
+    if (line === undefined) {
+      line = taskLine(task, amPm);
+      written.set(task, line);
+    }
+    return line;
+  };
+  return (tasks) => {
+    if (tasks.length === 0) return '';
+    // sortTasks sorts in place; the day lists may be cached by the expansion.
+    const sorted = sortTasks([...tasks]);
+    let out = '';
+    for (const task of sorted) out += lineOf(task);
+    return out;
+  };
 }

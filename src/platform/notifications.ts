@@ -53,8 +53,7 @@ export const notifications: Notifications = {
   async requestPermissions() {
     const status = await ExpoNotifications.requestPermissionsAsync({ ios: iosPermissions });
     return (
-      status.granted ||
-      status.ios?.status === ExpoNotifications.IosAuthorizationStatus.PROVISIONAL
+      status.granted || status.ios?.status === ExpoNotifications.IosAuthorizationStatus.PROVISIONAL
     );
   },
   async setBadgeCount(count) {

@@ -58,7 +58,10 @@ describe('browser notifications', () => {
   });
 
   test('the badge uses the Badging API where the browser has it', async () => {
-    const nav = { setAppBadge: jest.fn(async () => undefined), clearAppBadge: jest.fn(async () => undefined) };
+    const nav = {
+      setAppBadge: jest.fn(async () => undefined),
+      clearAppBadge: jest.fn(async () => undefined),
+    };
     const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
     Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
     await notifications.setBadgeCount(4);

@@ -45,7 +45,8 @@ export const pdf: PdfRenderer = {
       throw new Error('the print frame did not open');
     }
     doc.title = fileName;
-    await doc.fonts?.ready;
+    // Print layout does not wait for a face it has not used on screen yet.
+    await Promise.all([...doc.fonts].map((face) => face.load().catch(() => undefined)));
 
     // Some browsers name the file after the page rather than the frame.
     const pageTitle = document.title;

@@ -24,7 +24,8 @@ describe('browser record storage', () => {
       tasks[id] = {
         id,
         title: `Entry number ${i} with a title long enough to be like a real one, more or less`,
-        notes: i % 3 ? null : 'Some notes that the user wrote about this entry, a line or two long.',
+        notes:
+          i % 3 ? null : 'Some notes that the user wrote about this entry, a line or two long.',
         epochDay: 19000 + (i % 3650),
         startEpoch: 9 * 3600,
         endEpoch: 10 * 3600,

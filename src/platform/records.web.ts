@@ -26,7 +26,6 @@ function database(): Promise<IDBDatabase> {
         resolve(db);
       };
       request.onerror = () => reject(request.error);
-      request.onblocked = () => reject(new Error('IndexedDB open blocked'));
     }).catch((e: unknown) => {
       opening = null;
       throw e;

@@ -49,8 +49,16 @@ describe('alertSchedule', () => {
 
   test('the horizon counts task days: a week-ahead alert for April 5 is not set on March 1', () => {
     const now = local(2024, 3, 1, 8);
-    const april = task({ epochDay: ymdToDay(2024, 4, 5), startEpoch: 10 * H, alertSecondsBefore: 604800 });
-    const march = task({ epochDay: ymdToDay(2024, 3, 31), startEpoch: 10 * H, alertSecondsBefore: 604800 });
+    const april = task({
+      epochDay: ymdToDay(2024, 4, 5),
+      startEpoch: 10 * H,
+      alertSecondsBefore: 604800,
+    });
+    const march = task({
+      epochDay: ymdToDay(2024, 3, 31),
+      startEpoch: 10 * H,
+      alertSecondsBefore: 604800,
+    });
     const alerts = alertSchedule(stateWith([april, march], now), now);
     expect(alerts.map((a) => a.at.getTime())).toEqual([local(2024, 3, 24, 10)]);
   });
@@ -97,10 +105,20 @@ describe('alertSchedule', () => {
       done: '2024-05-07T19:00:00.000Z',
     });
     const others = [
-      task({ epochDay: day, startEpoch: 9 * H, alertSecondsBefore: 0, done: '2024-05-06T05:00:00.000Z' }),
+      task({
+        epochDay: day,
+        startEpoch: 9 * H,
+        alertSecondsBefore: 0,
+        done: '2024-05-06T05:00:00.000Z',
+      }),
       task({ epochDay: day, alertSecondsBefore: 0, secondAlertSecondsBefore: 300 }),
       task({ epochDay: day, startEpoch: 9 * H, alertSecondsBefore: 0, deleted: true }),
-      task({ epochDay: day, startEpoch: 9 * H, alertSecondsBefore: null, secondAlertSecondsBefore: false }),
+      task({
+        epochDay: day,
+        startEpoch: 9 * H,
+        alertSecondsBefore: null,
+        secondAlertSecondsBefore: false,
+      }),
     ];
     const alerts = alertSchedule(stateWith([series, doneException, ...others], now), now);
     expect(alerts.map((a) => a.at.getTime())).toEqual([
@@ -120,7 +138,13 @@ describe('alertSchedule', () => {
       alertSecondsBefore: 900,
       secondAlertSecondsBefore: 0,
     });
-    const late = task({ title: 'Late', epochDay: day, startEpoch: 21 * H, endEpoch: 0, alertSecondsBefore: 3600 });
+    const late = task({
+      title: 'Late',
+      epochDay: day,
+      startEpoch: 21 * H,
+      endEpoch: 0,
+      alertSecondsBefore: 3600,
+    });
     const titles = (amPm: boolean) =>
       alertSchedule(stateWith([dentist, late], now, { amPm }), now).map((a) => a.title);
 

@@ -20,7 +20,9 @@ const setUps = new WeakMap<object, Promise<void>>();
  * Registers the foreground presentation rule and creates the channel, once per service.
  * Scheduling waits for it, so nothing is scheduled on a channel that does not exist yet.
  */
-export function setUpNotifications(platform: Pick<PlatformServices, 'notifications'>): Promise<void> {
+export function setUpNotifications(
+  platform: Pick<PlatformServices, 'notifications'>,
+): Promise<void> {
   const { notifications } = platform;
   let done = setUps.get(notifications);
   if (!done) {

@@ -53,13 +53,26 @@ const storedWhen = (page: Page, ok: (r: Stored) => boolean) =>
 
 const row = (page: Page, id: string, day = TODAY) => page.getByTestId(`task-row-${id}-${day}`);
 
+/** The target's centre once the list has stopped moving (the week view scrolls to today). */
+async function settledCentre(page: Page, target: Locator) {
+  await target.waitFor();
+  let last = await centreOf(page, target);
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(100);
+    const now = await centreOf(page, target);
+    if (now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  return last;
+}
+
 async function tapOn(session: AppSession, target: Locator) {
-  const { x, y } = await centreOf(session.page, target);
+  const { x, y } = await settledCentre(session.page, target);
   await tap(session.cdp, { x, y });
 }
 
 async function holdOn(session: AppSession, target: Locator) {
-  const { x, y } = await centreOf(session.page, target);
+  const { x, y } = await settledCentre(session.page, target);
   await touchLongPress(session.cdp, { x, y });
 }
 

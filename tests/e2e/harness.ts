@@ -213,11 +213,24 @@ export async function openApp(
   if (record) {
     await page.goto(new URL(BLANK_PATH, url).href);
     await writeStoredRecord(page, record);
+    await replaceWith(page, url);
+  } else {
+    await page.goto(url);
   }
-  await page.goto(url);
   await waitForShell(page);
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp, close: () => context.close() };
+}
+
+/**
+ * Navigates without leaving the current page in the history, so a horizontal swipe cannot be
+ * taken as the browser's back gesture.
+ */
+export async function replaceWith(page: Page, url: string): Promise<void> {
+  await Promise.all([
+    page.waitForURL(url, { waitUntil: 'commit' }),
+    page.evaluate((u) => window.location.replace(u), url),
+  ]);
 }
 
 export async function waitForShell(page: Page, timeout = 30000): Promise<void> {

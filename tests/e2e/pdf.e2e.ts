@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { dayFromDateText } from '../../src/logic/calendar';
 import { exportRecordToPdf, findChromium } from '../../scripts/export-pdf';
+import { openApp, SEEN_INTRO, useBrowser } from './harness';
 
 const ROOT = path.resolve(__dirname, '../..');
 const day = (text: string) => dayFromDateText(text)!;
@@ -105,6 +106,13 @@ test('the command writes the backup with its texts and the Muli fonts', () => {
   ]) {
     expect(text).toContain(expected);
   }
+  const night = text.split('\n').find((l) => l.includes('Night shift')) ?? '';
+  if (!night.includes('🔁')) {
+    throw new Error(
+      `no repeat mark in "${night.trim()}": Chromium needs an emoji font; ` +
+        'install one with `apt-get install fonts-noto-color-emoji`',
+    );
+  }
   expect(text).not.toContain('Sample entry');
   expect(text).not.toMatch(/Sunday 6/);
 
@@ -160,4 +168,58 @@ test('no day is split across two pages', async () => {
       }
     }
   }
+});
+
+describe('in the browser', () => {
+  const env = useBrowser();
+
+  test('"Create PDF" prints the backup from a frame named for the file, with the fonts loaded', async () => {
+    const session = await openApp(env.browser, env.url, {
+      now: new Date(2026, 2, 12, 9, 30).getTime(),
+      record: {
+        settings: { ...SEEN_INTRO },
+        tasks: {
+          c1: { id: 'c1', title: 'Tom & Jerry <b>', epochDay: day('2026-03-10'), createdAt: 1 },
+        },
+      },
+    });
+    try {
+      const { page } = session;
+      // The print dialog cannot be driven headless; the frame reports what it would print.
+      await page.addInitScript(() => {
+        if (window === window.top) return;
+        window.print = () => {
+          const top = window.top as unknown as { __printed?: object };
+          top.__printed = {
+            title: document.title,
+            fonts: [...document.fonts].map((f) => `${f.family}:${f.status}`).sort(),
+            text: document.body.innerText,
+          };
+        };
+      });
+      await page.getByTestId('tab-settings').click();
+      await page.getByTestId('create-pdf').click();
+      const printed = await page.waitForFunction(
+        () => (window as unknown as { __printed?: object }).__printed,
+        undefined,
+        { timeout: 20000 },
+      );
+      const { title, fonts, text } = (await printed.jsonValue()) as {
+        title: string;
+        fonts: string[];
+        text: string;
+      };
+      expect(title).toBe('Morvale 12-march-2026');
+      expect(fonts).toEqual([
+        'Muli Bold:loaded',
+        'Muli Light Italic:loaded',
+        'Muli Light:loaded',
+        'Muli Regular:loaded',
+      ]);
+      expect(text).toContain('Tom & Jerry <b>');
+      expect(text).toContain('Weekly Goals & Notes: March 8-14');
+    } finally {
+      await session.close();
+    }
+  });
 });

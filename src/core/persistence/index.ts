@@ -7,6 +7,13 @@ export {
   type PersistenceStore,
   type RehydrateAction,
 } from './persistence';
-export { CURRENT_VERSION, migrate, migrations, versionOf, type Migration, type StoredRecord } from './migrations';
+export {
+  CURRENT_VERSION,
+  migrate,
+  migrations,
+  versionOf,
+  type Migration,
+  type StoredRecord,
+} from './migrations';
 export { loadRecord, parseRecord, serialiseRecord, type RepairedRecord } from './record';
 export { createCoalescingWriter, type CoalescingWriter } from './coalescingWriter';

@@ -28,6 +28,8 @@ describe('migrations by era', () => {
       settings: { dailyReminderAt: at(2020, 1, 1, 7) },
     });
     const out = migrate(record, NOW);
+    const stepByStep = migrations.reduce((r, step) => step(r, NOW), record);
+    expect(out).toEqual({ ...stepByStep, version: 16 });
 
     expect(out.version).toBe(16);
     expect(out.tasks).toEqual({

@@ -110,7 +110,12 @@ const steps: readonly Step[] = [
     }),
   },
   /* 6 */ {
-    settings: (s) => ({ ...s, longPressSeen: false, groupByColor: false, openWithMonthView: false }),
+    settings: (s) => ({
+      ...s,
+      longPressSeen: false,
+      groupByColor: false,
+      openWithMonthView: false,
+    }),
   },
   /* 7 */ { settings: (s) => ({ ...s, groupByColor: false, openWithMonthView: false }) },
   /* 8 */ {

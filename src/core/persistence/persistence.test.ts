@@ -172,23 +172,26 @@ describe('records that cannot be used as they are', () => {
       { introSeen: 5 },
     ],
     ['settings that are not a record', JSON.stringify({ version: 16, settings: 'x' }), {}, {}],
-  ])('%s: the app starts with what could be kept and the text is kept aside', async (_c, text, tasks, settings) => {
-    const m = memoryStorage({ [KEY]: text });
-    const { persistence, store, initial, logError, seen } = setUp(m);
-    await persistence.start(store);
+  ])(
+    '%s: the app starts with what could be kept and the text is kept aside',
+    async (_c, text, tasks, settings) => {
+      const m = memoryStorage({ [KEY]: text });
+      const { persistence, store, initial, logError, seen } = setUp(m);
+      await persistence.start(store);
 
-    expect(store.getState().tasks).toEqual(tasks);
-    expect(store.getState().settings).toEqual({ ...initial.settings, ...settings });
-    expect(seen.filter((t) => t === 'BOOTSTRAPPED')).toHaveLength(1);
-    expect(logError).toHaveBeenCalled();
-    expect(m.data.get(`${KEY}.unreadable.${NOW}`)).toBe(text);
+      expect(store.getState().tasks).toEqual(tasks);
+      expect(store.getState().settings).toEqual({ ...initial.settings, ...settings });
+      expect(seen.filter((t) => t === 'BOOTSTRAPPED')).toHaveLength(1);
+      expect(logError).toHaveBeenCalled();
+      expect(m.data.get(`${KEY}.unreadable.${NOW}`)).toBe(text);
 
-    // The app keeps working and later saves land in the main record.
-    store.dispatch(save('c9'));
-    await persistence.flush();
-    expect(Object.keys(stored(m).tasks).sort()).toEqual([...Object.keys(tasks), 'c9'].sort());
-    expect(m.data.get(`${KEY}.unreadable.${NOW}`)).toBe(text);
-  });
+      // The app keeps working and later saves land in the main record.
+      store.dispatch(save('c9'));
+      await persistence.flush();
+      expect(Object.keys(stored(m).tasks).sort()).toEqual([...Object.keys(tasks), 'c9'].sort());
+      expect(m.data.get(`${KEY}.unreadable.${NOW}`)).toBe(text);
+    },
+  );
 
   test('the stored record is not replaced before its copy exists', async () => {
     const text = '{broken';

@@ -123,7 +123,9 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     try {
       const loaded = loadRecord(text, now());
       if (loaded.dropped.length > 0) {
-        report('Parts of the stored record were left out', new Error(loaded.dropped.join(', ')));
+        const shown = loaded.dropped.slice(0, 20).join(', ');
+        const more = loaded.dropped.length > 20 ? ` and ${loaded.dropped.length - 20} more` : '';
+        report('Parts of the stored record were left out', new Error(shown + more));
         guard = { text };
       }
       if (loaded.version < CURRENT_VERSION || guard !== null) needsWrite = true;
@@ -153,7 +155,8 @@ export function createPersistence(options: PersistenceOptions): Persistence {
         const rehydrate = await load();
         if (rehydrate) s.dispatch(rehydrate);
         // Copy aside early; if that fails, the first write tries again before replacing anything.
-        if (guard !== null) await clearGuard();
+        // (A storage that could not be read was just tried several times; the first write retries.)
+        if (guard !== null && guard !== 'unknown') await clearGuard();
         store = s;
         const state = s.getState();
         last = { tasks: state.tasks, settings: state.settings };

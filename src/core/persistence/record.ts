@@ -26,7 +26,10 @@ export interface RepairedRecord {
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isMoment = (v: unknown): boolean =>
-  v === null || isFiniteNumber(v) || (typeof v === 'string' && !Number.isNaN(Date.parse(v)));
+  v === null ||
+  v === false ||
+  isFiniteNumber(v) ||
+  (typeof v === 'string' && !Number.isNaN(Date.parse(v)));
 
 type Check = (v: unknown) => boolean;
 

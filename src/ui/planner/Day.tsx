@@ -56,7 +56,8 @@ export function Day({ epochDay, isToday = false, nudge, onLayout }: DayProps) {
       ) : null}
       <Text style={font.day} accessibilityRole="header">
         {dayHeading(epochDay)}
-        {holiday ? <Text style={font.holiday}>{`${NBSP}${holiday}`}</Text> : null}
+        {holiday ? NBSP : null}
+        {holiday ? <Text style={font.holiday}>{holiday}</Text> : null}
       </Text>
       <Tasks tasks={tasks} epochDay={epochDay} groupByColor={groupByColor} />
       {editing ? <EditableTask epochDay={epochDay} saveNewTask={save} nudge={nudge} /> : null}

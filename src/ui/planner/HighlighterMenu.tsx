@@ -24,19 +24,24 @@ export function HighlighterMenu({ size }: { size: number }) {
   const pressed = useSelector((s: RootState) => s.app.taskToHighlight);
   const location = useSelector((s: RootState) => s.app.highlightLocation);
   const stored = useSelector((s: RootState) => storedOf(s, pressed));
-  const introDone = useSelector((s: RootState) => Number(s.settings.introSeen) >= 5);
+  const introDone = useSelector(
+    (s: RootState) => typeof s.settings.introSeen === 'number' && s.settings.introSeen >= 5,
+  );
   if (!pressed) return null;
 
   const top = (typeof location?.top === 'number' ? location.top : 0) + 20;
   const second = introDone ? secondBarOf(pressed, stored) : null;
   const run = (a: Action) => () => dispatch(a);
+  const close = () => dispatch(hideHighlight());
   const swatch = { width: size, height: size, borderRadius: size / 2 };
 
   return (
     <Pressable
       style={StyleSheet.absoluteFill}
-      onPress={() => dispatch(hideHighlight())}
-      accessibilityLabel="Close menu"
+      onPress={close}
+      // Not one element for screen readers, so that the buttons inside stay reachable.
+      accessible={false}
+      onAccessibilityEscape={close}
       testID="highlighter-layer"
     >
       <View style={[styles.bar, { top, left: MENU_LEFT }]} testID="highlighter-bar">
@@ -55,6 +60,7 @@ export function HighlighterMenu({ size }: { size: number }) {
             onPress={run(paint(pressed, c, stored))}
             hitSlop={8}
             accessibilityLabel={`Highlight ${c}`}
+            testID={`highlight-color-${c}`}
           >
             <View style={[swatch, { backgroundColor: c }]} />
           </PressableArea>

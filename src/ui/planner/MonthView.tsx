@@ -38,7 +38,7 @@ export function MonthView() {
   const showWeekNumbers = useSelector((s: RootState) => s.settings.showWeekNumbers === true);
   const holidays = useSelector(holidaysSelector);
   const counts = useSelector(taskCountSelector);
-  const host = useScrollHost();
+  const { attach, onScroll, nudge, scrollToEnd } = useScrollHost();
 
   const selected = dateText(epochDay);
   const today = dateText(epochToday);
@@ -56,8 +56,8 @@ export function MonthView() {
     <View style={styles.screen} testID="month-view">
       <TopBar />
       <ScrollView
-        ref={host.ref}
-        onScroll={host.onScroll}
+        ref={attach}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         testID="month-list"
@@ -81,13 +81,8 @@ export function MonthView() {
             testID="month-calendar"
           />
         </View>
-        <Day epochDay={epochDay} nudge={host.nudge} />
-        <Note
-          epochDay={epochDay}
-          period="monthly"
-          nudge={host.nudge}
-          scrollToEnd={host.scrollToEnd}
-        />
+        <Day epochDay={epochDay} nudge={nudge} />
+        <Note epochDay={epochDay} period="monthly" nudge={nudge} scrollToEnd={scrollToEnd} />
       </ScrollView>
     </View>
   );

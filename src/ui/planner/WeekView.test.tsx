@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Day } from './Day';
 import { Note } from './Note';
@@ -17,6 +18,18 @@ beforeEach(() => {
   scrollTo.mockClear();
   scrollToEnd.mockClear();
 });
+
+/** The text of an element with its nested runs, spaces kept as they are. */
+const fullText = (el: ReactTestInstance): string =>
+  (Array.isArray(el.props.children) ? el.props.children : [el.props.children])
+    .map((c: unknown) =>
+      typeof c === 'string' || typeof c === 'number'
+        ? String(c)
+        : c && typeof c === 'object' && 'props' in c
+          ? fullText(c as ReactTestInstance)
+          : '',
+    )
+    .join('');
 
 const layout = (testID: string, y: number) =>
   fireEvent(screen.getByTestId(testID), 'layout', {
@@ -75,9 +88,7 @@ describe('WeekView', () => {
     setup(<WeekView />, {
       tasks: [entry('cgoal', { title: 'Run 20 km', epochDay: TUESDAY, period: 'weekly' })],
     });
-    const headings = screen
-      .getAllByRole('header')
-      .map((h) => h.props.children[0] ?? h.props.children);
+    const headings = screen.getAllByRole('header').map(fullText);
     expect(headings).toEqual([
       'March 3-9 ',
       'Sunday 3\u00a0',
@@ -90,9 +101,7 @@ describe('WeekView', () => {
       'Weekly Goals & Notes',
     ]);
     expect(screen.getAllByTestId('today-marker')).toHaveLength(1);
-    expect(
-      screen.getByTestId(`day-${TODAY}`).findAllByProps({ testID: 'today-marker' }),
-    ).toHaveLength(1);
+    expect(within(screen.getByTestId(`day-${TODAY}`)).getByTestId('today-marker')).toBeTruthy();
     expect(screen.getByText('Run 20 km')).toBeTruthy();
     expect(screen.queryByText('Quote of the Week')).toBeNull();
   });
@@ -129,10 +138,11 @@ describe('WeekView', () => {
       settings: { showHolidays: true, holidayCountry: 'US' },
       app: { epochDay: 19908 },
     });
-    expect(screen.getByText('\u00a0Independence Day')).toBeTruthy();
-    expect(screen.getByText('\u00a0Independence Day').parent?.props.children[0]).toBe(
-      'Thursday 4\u00a0',
-    );
+    const heading = screen.getAllByRole('header').map(fullText)[5];
+    expect(heading).toBe('Thursday 4\u00a0\u00a0Independence Day');
+    expect(screen.getByText('Independence Day').props.style).toMatchObject({
+      color: '#B80F14',
+    });
   });
 
   describe('scrolling to today', () => {

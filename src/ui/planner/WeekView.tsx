@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -18,18 +18,17 @@ export function WeekView() {
   const rand = useSelector((s: RootState) => s.app.rand);
   const startOnMonday = useSelector((s: RootState) => s.settings.startOnMonday === true);
   const showQuote = useSelector((s: RootState) => s.settings.showQuoteOfTheWeek === true);
-  const host = useScrollHost();
+  const { attach, onScroll, nudge, scrollToEnd, scrollToOffset } = useScrollHost();
 
   const first = weekDays(epochDay, startOnMonday)[0];
   const week = useMemo(() => weekDays(first, startOnMonday), [first, startOnMonday]);
 
-  // Offsets of the displayed week's day cards, as last laid out; another week starts afresh.
+  // Offsets of the displayed week's day cards, as last laid out. Another week's cards are new
+  // and not laid out yet; the reset runs before the scroll to today looks for them.
   const cardTops = useRef(new Map<number, number>());
-  const topsOfWeek = useRef(first);
-  if (topsOfWeek.current !== first) {
-    topsOfWeek.current = first;
+  useEffect(() => {
     cardTops.current = new Map();
-  }
+  }, [first]);
   const layoutOf = useCallback(
     (day: number) => (e: LayoutChangeEvent) => cardTops.current.set(day, e.nativeEvent.layout.y),
     [],
@@ -37,11 +36,9 @@ export function WeekView() {
   const scrollToDay = useCallback(
     (day: number) => {
       const y = cardTops.current.get(day);
-      if (y === undefined || !host.ref.current) return false;
-      host.scrollToOffset(y);
-      return true;
+      return y !== undefined && scrollToOffset(y);
     },
-    [host],
+    [scrollToOffset],
   );
 
   useScrollToToday({ week, epochToday, epochDay, rand, scrollToDay });
@@ -50,8 +47,8 @@ export function WeekView() {
     <View style={styles.screen} testID="week-view">
       <TopBar />
       <ScrollView
-        ref={host.ref}
-        onScroll={host.onScroll}
+        ref={attach}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         testID="week-list"
@@ -61,16 +58,11 @@ export function WeekView() {
             key={day}
             epochDay={day}
             isToday={day === epochToday}
-            nudge={host.nudge}
+            nudge={nudge}
             onLayout={layoutOf(day)}
           />
         ))}
-        <Note
-          epochDay={epochDay}
-          period="weekly"
-          nudge={host.nudge}
-          scrollToEnd={host.scrollToEnd}
-        />
+        <Note epochDay={epochDay} period="weekly" nudge={nudge} scrollToEnd={scrollToEnd} />
         {showQuote ? <Quote epochDay={epochDay} /> : null}
       </ScrollView>
     </View>

@@ -6,30 +6,36 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-
 export type Nudge = (distance: number) => void;
 
 export interface ScrollHost {
-  ref: React.RefObject<ScrollView | null>;
+  /** Callback ref for the list. */
+  attach(list: ScrollView | null): void;
   onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
   nudge: Nudge;
   scrollToEnd(): void;
-  /** Scrolls so that content offset `y` stands at the top. */
-  scrollToOffset(y: number): void;
+  /** Scrolls so that content offset `y` stands at the top; false before the list is mounted. */
+  scrollToOffset(y: number): boolean;
 }
 
 export function useScrollHost(): ScrollHost {
-  const ref = useRef<ScrollView | null>(null);
+  const list = useRef<ScrollView | null>(null);
   const offset = useRef(0);
+  const attach = useCallback((l: ScrollView | null) => {
+    list.current = l;
+  }, []);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
   }, []);
   const scrollToOffset = useCallback((y: number) => {
-    ref.current?.scrollTo({ y, animated: true });
+    if (!list.current) return false;
+    list.current.scrollTo({ y, animated: true });
+    return true;
   }, []);
   const nudge = useCallback(
-    (distance: number) => scrollToOffset(Math.max(0, offset.current + distance)),
+    (distance: number) => void scrollToOffset(Math.max(0, offset.current + distance)),
     [scrollToOffset],
   );
-  const scrollToEnd = useCallback(() => ref.current?.scrollToEnd({ animated: true }), []);
+  const scrollToEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
   return useMemo(
-    () => ({ ref, onScroll, nudge, scrollToEnd, scrollToOffset }),
-    [onScroll, nudge, scrollToEnd, scrollToOffset],
+    () => ({ attach, onScroll, nudge, scrollToEnd, scrollToOffset }),
+    [attach, onScroll, nudge, scrollToEnd, scrollToOffset],
   );
 }

@@ -5,7 +5,12 @@ import 'react-native-gesture-handler/jestSetup';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Store,
+} from 'redux';
 
 import {
   createInitialState,
@@ -55,7 +60,11 @@ export function setup(ui: ReactElement, fixture: Fixture = {}) {
     maxLongPressYLocation: 674,
     logError: () => undefined,
   });
-  const store = createStore(reducer as never, preloaded as never, applyMiddleware(record));
+  const store = createStore(
+    reducer as never,
+    preloaded as never,
+    applyMiddleware(record),
+  ) as unknown as Store<RootState, Action>;
   const utils = render(
     <Provider store={store}>
       <PlatformProvider platform={platform}>{ui}</PlatformProvider>

@@ -23,8 +23,12 @@ export function useScrollToToday({
 }: ScrollToTodayInput): void {
   const retryPending = useRef(false);
   const latest = useRef({ week, epochDay, scrollToDay });
-  latest.current = { week, epochDay, scrollToDay };
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Declared first so that the scroll below already sees this render's values.
+  useEffect(() => {
+    latest.current = { week, epochDay, scrollToDay };
+  });
 
   useEffect(() => {
     const { week: days, scrollToDay: scroll } = latest.current;
