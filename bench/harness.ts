@@ -46,7 +46,7 @@ export function report(name: string, value: number, budget: number | null, unit 
   const shown =
     budget === null ? '(no budget)' : `budget ${budget.toFixed(unit === 'ms' ? 2 : 0)} ${unit}`;
   console.log(
-    `${name.padEnd(64)} ${value.toFixed(unit === 'ms' ? 3 : 0).padStart(10)} ${unit}  ${shown}${verdict}`,
+    `${name.padEnd(64)} ${value.toFixed(unit === 'ms' ? 3 : digits).padStart(10)} ${unit}  ${shown}${verdict}`,
   );
 }
 

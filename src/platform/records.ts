@@ -1,7 +1,9 @@
 // The record lives in a file of the documents folder. A write goes to a temporary file that then
 // replaces the old one, so a crash mid-write leaves the previous record whole.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { File, Paths } from 'expo-file-system';
 
+import { fromLegacyRecord, legacyKey } from '../core/persistence/legacyRecord';
 import type { RecordStorage } from './types';
 
 const fileFor = (key: string) => new File(Paths.document, `${encodeURIComponent(key)}.json`);
@@ -9,7 +11,11 @@ const fileFor = (key: string) => new File(Paths.document, `${encodeURIComponent(
 export const records: RecordStorage = {
   async read(key) {
     const file = fileFor(key);
-    return file.exists ? file.text() : null;
+    if (file.exists) return file.text();
+    // Until the first write, an upgrade still finds its record where earlier releases kept it;
+    // it is left there, so nothing is lost if the new file cannot be written.
+    const legacy = await AsyncStorage.getItem(legacyKey(key));
+    return legacy === null ? null : fromLegacyRecord(legacy);
   },
   async write(key, text) {
     const target = fileFor(key);
