@@ -43,8 +43,8 @@ export async function medianAsync(
 export function report(name: string, value: number, budget: number | null, unit = 'ms'): void {
   figures.push({ name, value, unit, budget });
   const verdict = budget === null ? '' : value <= budget ? '  ok' : '  OVER BUDGET';
-  const shown =
-    budget === null ? '(no budget)' : `budget ${budget.toFixed(unit === 'ms' ? 2 : 0)} ${unit}`;
+  const digits = unit === 'ms' || unit === 'x' ? 2 : 0;
+  const shown = budget === null ? '(no budget)' : `budget ${budget.toFixed(digits)} ${unit}`;
   console.log(
     `${name.padEnd(64)} ${value.toFixed(unit === 'ms' ? 3 : digits).padStart(10)} ${unit}  ${shown}${verdict}`,
   );
