@@ -1,7 +1,14 @@
+const path = require('path');
+
 /** Unit and component tests run under jest-expo; browser tests drive the exported web build. */
 
 // A zone with daylight saving, so that code which confuses wall-clock and UTC time fails here too.
 process.env.TZ = process.env.TZ || 'Europe/Berlin';
+
+// The preset ships inside expo rather than at the top of node_modules.
+const babelPresetExpo = require.resolve('babel-preset-expo', {
+  paths: [path.dirname(require.resolve('expo/package.json'))],
+});
 
 module.exports = {
   testTimeout: 120000,
@@ -18,7 +25,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/e2e/**/*.e2e.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [babelPresetExpo] }] },
     },
   ],
 };

@@ -4,10 +4,10 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { Task } from '../../src/core/state/types';
-import { ymdToDay } from '../../src/logic/calendar';
+import { addYears, todayEpochDay } from '../../src/logic/calendar';
 import {
   BLANK_PATH,
   centreOf,
@@ -26,15 +26,21 @@ import { report, reported } from '../harness';
 import { generateHistory, taskRecord } from '../history';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// A Wednesday in the history's last year, so the shown week is full of entries.
-const NOW = new Date(2025, 5, 11, 10, 0).getTime();
-const TODAY = ymdToDay(2025, 6, 11);
+// The history ends today, so the shown week is full of entries; the page keeps the real clock,
+// whose timers and frames are what is measured.
+const TODAY = todayEpochDay();
 const ROW_TITLE = 'Bench swipe entry';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function benchRecord() {
-  const history = generateHistory();
+  // BENCH_RECORDS shrinks the history to tell data cost from interaction cost.
+  const firstDay = addYears(TODAY, -10) + 1;
+  const history = generateHistory(
+    process.env.BENCH_RECORDS
+      ? { firstDay, records: Number(process.env.BENCH_RECORDS) }
+      : { firstDay },
+  );
   const extra: Task = taskRecord('czzzbench1', TODAY, { title: ROW_TITLE, done: null });
   return { tasks: { ...history.tasks, [extra.id!]: extra }, settings: { ...SEEN_INTRO } };
 }
@@ -42,7 +48,6 @@ function benchRecord() {
 async function openSeeded(browser: Browser, url: string, record: object) {
   const context = await browser.newContext({ ...PHONE });
   const page = await context.newPage();
-  await page.clock.install({ time: NOW });
   await page.goto(new URL(BLANK_PATH, url).href);
   await writeStoredRecord(page, record);
   const cdp = await context.newCDPSession(page);
@@ -139,39 +144,69 @@ function bundleGzipBytes(): number {
     .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f))).length, 0);
 }
 
+const TITLE_CHANGED =
+  "() => { const h = document.querySelector('[role=heading]'); return h && h.textContent !== window.__benchTitle; }";
+
+const contexts: BrowserContext[] = [];
+
+/** A loaded week view with the watch for `check` armed. */
+async function ready(browser: Browser, url: string, record: object, check: string) {
+  const opened = await openSeeded(browser, url, record);
+  contexts.push(opened.context);
+  const { page } = opened;
+  page.on('crash', () => console.log('  the page crashed'));
+  await replaceWith(page, url);
+  await page.getByText(ROW_TITLE, { exact: true }).waitFor({ timeout: 60000 });
+  await page.evaluate(WATCH);
+  await page.evaluate(
+    (c) => (window as never as { __benchWatch(c: string): void }).__benchWatch(c),
+    check,
+  );
+  return opened;
+}
+
+/** A figure that cannot be taken is printed as failed, and the run fails, but the others go on. */
+async function measure(name: string, budget: number, take: () => Promise<number>) {
+  try {
+    report(name, await take(), budget);
+  } catch (e) {
+    const gone = contexts.some((c) =>
+      (c as BrowserContext).pages().some((p) => p.url() === 'about:blank'),
+    );
+    if (gone) console.log("  the page's renderer process died (the tab went to about:blank)");
+    console.log(
+      `${name.padEnd(64)} FAILED: ${String(e instanceof Error ? e.message : e).split('\n')[0]}`,
+    );
+    process.exitCode = 1;
+  } finally {
+    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
+  }
+}
+
 async function main() {
   await ensureWebBuild();
   const server = await serveDist();
   const browser = await launchChromium();
   try {
     const record = benchRecord();
-    const loads: number[] = [];
-    for (let i = 0; i < RUNS; i++) loads.push(await firstLoad(browser, server.url, record));
-    report('web: navigation to drawn week view (20,000 records)', median(loads), 1500);
-
-    const { context, page, cdp } = await openSeeded(browser, server.url, record);
-    await replaceWith(page, server.url);
-    await page.getByText(ROW_TITLE, { exact: true }).waitFor({ timeout: 60000 });
-    await page.evaluate(WATCH);
-
-    await page.evaluate(
-      (check) => (window as never as { __benchWatch(c: string): void }).__benchWatch(check),
-      CROSSED,
-    );
-    report(
-      'web: swipe end to row drawn crossed out',
-      median(await swipeToCrossOut(page, cdp)),
-      100,
+    await measure(
+      `web: navigation to drawn week view (${Object.keys(record.tasks).length} records)`,
+      1500,
+      async () => {
+        const loads: number[] = [];
+        for (let i = 0; i < RUNS; i++) loads.push(await firstLoad(browser, server.url, record));
+        return median(loads);
+      },
     );
 
-    await page.evaluate(() => {
-      // A new watch for the title: the first heading's text differs from the one before the tap.
-      (window as never as { __benchWatch(c: string): void }).__benchWatch(
-        "() => { const h = document.querySelector('[role=heading]'); return h && h.textContent !== window.__benchTitle; }",
-      );
+    await measure('web: swipe end to row drawn crossed out', 100, async () => {
+      const { page, cdp } = await ready(browser, server.url, record, CROSSED);
+      return median(await swipeToCrossOut(page, cdp));
     });
-    report('web: paging to the next week', median(await pageWeeks(page, cdp)), 100);
-    await context.close();
+    await measure('web: paging to the next week', 100, async () => {
+      const { page, cdp } = await ready(browser, server.url, record, TITLE_CHANGED);
+      return median(await pageWeeks(page, cdp));
+    });
 
     report('web: bundle size, gzip', bundleGzipBytes() / 1024, null, 'KiB');
   } finally {

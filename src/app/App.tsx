@@ -1,13 +1,12 @@
 // Everything here runs once, when the code loads, so the background task body exists even when
 // the platform starts the app without showing it.
+// First, so the crash reporter (which starts when its module loads) watches everything after it.
+import '../platform/crash';
 import { createAppStore, logError } from '../core/effects';
 import { lifecycle, platform } from '../platform';
-import { crashReporter } from '../platform/crash';
 import { backgroundRefresh, setUpNotifications } from '../reminders';
 import { dimensions } from '../ui/theme';
 import { AppRoot, BACKGROUND_TASK } from './AppRoot';
-
-crashReporter.start();
 
 const { store, ready, persistence } = createAppStore({
   platform,

@@ -70,8 +70,8 @@ export function backupContent(state: RootState): BackupContent | null {
   };
 }
 
-const block = (heading: string, lines: string): string =>
-  `<div class="columnDay"><div class="columnDate">${heading}</div>${lines}</div>\n`;
+const OPEN_BLOCK = '<div class="columnDay"><div class="columnDate">';
+const CLOSE_BLOCK = '</div>\n';
 
 export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
   const settings = state.settings ?? ({} as Partial<RootState['settings']>);
@@ -79,7 +79,7 @@ export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
   const showWeekNumbers = settings.showWeekNumbers === true;
   const amPm = typeof settings.amPm === 'boolean' ? settings.amPm : true;
   const content = backupContent(state);
-  const taskLines = lineWriter(amPm);
+  const writeLines = lineWriter(amPm);
 
   const out: string[] = [
     '<!DOCTYPE html>\n<html>\n<head>\n<meta charset="utf-8" />\n<title>Morvale</title>\n<style>\n',
@@ -88,33 +88,32 @@ export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
   ];
   if (content) {
     const { first, last, monthlyNotes, weeklyNotes } = content;
+    // Each block writes into the one list of pieces: sorted copies of its lists, never the
+    // expansion's own (which may be cached).
+    const writeBlock = (heading: string, tasks: Task[] | undefined) => {
+      out.push(OPEN_BLOCK, heading, '</div>');
+      if (tasks) writeLines(out, tasks);
+      out.push(CLOSE_BLOCK);
+    };
     let previousMonth = 0;
     for (let day = first; day <= last; day++) {
       const { month, day: dayOfMonth } = dayToYmd(day);
       if (day === first || month !== previousMonth) {
-        out.push(
-          block(
-            `Monthly Goals & Notes: ${monthString(day)}`,
-            taskLines(monthlyNotes.get(day) ?? []),
-          ),
-        );
+        writeBlock(`Monthly Goals & Notes: ${monthString(day)}`, monthlyNotes.get(day)?.slice());
       }
       previousMonth = month;
       if (firstDayOfWeek(day, startOnMonday) === day) {
-        const notes = weeklyNotes.get(weeklyKeyDay(day, startOnMonday)) ?? [];
-        out.push(
-          block(
-            `Weekly Goals & Notes: ${weekString(day, startOnMonday, showWeekNumbers)}`,
-            taskLines(notes),
-          ),
+        writeBlock(
+          `Weekly Goals & Notes: ${weekString(day, startOnMonday, showWeekNumbers)}`,
+          weeklyNotes.get(weeklyKeyDay(day, startOnMonday))?.slice(),
         );
       }
       const holiday = holidayForEpocDay(state, day) ?? '';
-      const heading =
+      writeBlock(
         `${capitalize(weekdayName(day))} ${dayOfMonth}\u00a0` +
-        `<span class="holiday">${escapeHtml(holiday)}</span>`;
-      const entries = tasksForEpochDay(state, day).tasks.filter(counts);
-      out.push(block(heading, taskLines(entries)));
+          `<span class="holiday">${escapeHtml(holiday)}</span>`,
+        tasksForEpochDay(state, day).tasks.filter(counts),
+      );
     }
   }
   out.push('</body>\n</html>\n');

@@ -23,12 +23,21 @@ describe('stateFromStoredRecord', () => {
     expect(state.settings.showWeekNumbers).toBe(false);
   });
 
+  test('an older record is migrated as the app would load it, a bare one is not', () => {
+    // Step 12 switched the cross-out sound on for records written before it.
+    const old = stateFromStoredRecord({ version: 11, tasks: {}, settings: {} }, NOW);
+    expect(old.settings.playCrossOverSound).toBe(true);
+    expect(
+      stateFromStoredRecord({ tasks: {}, settings: {} }, NOW).settings.playCrossOverSound,
+    ).toBe(false);
+  });
+
   test.each([
     null,
     'not json',
     [],
     { tasks: 'x', settings: 7 },
-    { tasks: { a: 1, b: null, c1: task } },
+    { tasks: { a: 1, b: null, c1: task }, settings: { amPm: 'yes' } },
   ])('a malformed record %p gives a usable state', (record) => {
     const state = stateFromStoredRecord(record, NOW);
     expect(Object.values(state.tasks).every((t) => typeof t === 'object' && t !== null)).toBe(true);

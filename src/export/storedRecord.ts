@@ -1,42 +1,54 @@
 // The state a backup is built from when it starts from a stored record rather than the running
-// app: the record's tasks and its settings laid over the initial ones.
+// app: the record loaded as the app loads it (repaired and migrated), its settings laid over the
+// initial ones.
+import { CURRENT_VERSION } from '../core/persistence/migrations';
+import { loadRecord } from '../core/persistence/record';
 import { createInitialState } from '../core/state';
-import type { RootState, Settings, TaskMap } from '../core/state/types';
+import type { RootState, Settings } from '../core/state/types';
 import { isKnownCountry } from '../holidays';
-import { isRecord } from '../logic/values';
+import { isRecord, isWhole } from '../logic/values';
 
-// Some stores keep each slice as JSON text of its own.
-const slice = (value: unknown): Record<string, unknown> => {
-  if (typeof value === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      return isRecord(parsed) ? parsed : {};
-    } catch {
-      return {};
-    }
+// Some stores keep the record, or each slice of it, as JSON text of its own.
+const fromText = (value: unknown): unknown => {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
   }
-  return isRecord(value) ? value : {};
 };
 
 /**
- * Accepts the persisted record ({ version, tasks, settings }) or a bare { tasks, settings }.
- * Tasks that are not records are left out; settings fields missing from the record keep their
+ * Accepts the persisted record ({ version, tasks, settings }) or a bare { tasks, settings }, which
+ * is taken to be of the current version. Settings fields missing from the record keep their
  * initial values.
  */
 export function stateFromStoredRecord(record: unknown, now: number): RootState {
-  const stored = slice(record);
+  const parsed = fromText(record);
+  const stored = isRecord(parsed) ? parsed : {};
+  const version = isWhole(stored.version)
+    ? stored.version
+    : isWhole(stored._version)
+      ? stored._version
+      : CURRENT_VERSION;
+  const loaded = loadRecord(
+    JSON.stringify({
+      ...stored,
+      version,
+      tasks: fromText(stored.tasks),
+      settings: fromText(stored.settings),
+    }),
+    now,
+  );
   const initial = createInitialState({
     now,
     regionCode: null,
     uses24HourClock: false,
     isKnownCountry,
   });
-  const tasks: TaskMap = {};
-  const storedTasks = slice(stored.tasks);
-  for (const id of Object.keys(storedTasks)) {
-    const task = storedTasks[id];
-    if (isRecord(task)) tasks[id] = task;
-  }
-  const settings = { ...initial.settings, ...slice(stored.settings) } as Settings;
-  return { ...initial, tasks, settings };
+  return {
+    ...initial,
+    tasks: loaded.tasks,
+    settings: { ...initial.settings, ...loaded.settings } as Settings,
+  };
 }

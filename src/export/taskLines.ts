@@ -56,25 +56,20 @@ export function taskLine(task: Task, amPm: boolean): string {
 }
 
 /**
- * Writes the lines of blocks. A series shows the same record on many days, so each record's line
- * is written once per document and reused.
+ * Writes the lines of blocks into `out`, sorting each given list in place. A series shows the
+ * same record on many days, so each record's line is written once per document and reused.
  */
-export function lineWriter(amPm: boolean): (tasks: readonly Task[]) => string {
+export function lineWriter(amPm: boolean): (out: string[], tasks: Task[]) => void {
   const written = new Map<Task, string>();
-  const lineOf = (task: Task): string => {
-    let line = written.get(task);
-    if (line === undefined) {
-      line = taskLine(task, amPm);
-      written.set(task, line);
+  return (out, tasks) => {
+    if (tasks.length === 0) return;
+    for (const task of tasks.length > 1 ? sortTasks(tasks) : tasks) {
+      let line = written.get(task);
+      if (line === undefined) {
+        line = taskLine(task, amPm);
+        written.set(task, line);
+      }
+      out.push(line);
     }
-    return line;
-  };
-  return (tasks) => {
-    if (tasks.length === 0) return '';
-    // sortTasks sorts in place; the day lists may be cached by the expansion.
-    const sorted = sortTasks([...tasks]);
-    let out = '';
-    for (const task of sorted) out += lineOf(task);
-    return out;
   };
 }

@@ -35,8 +35,9 @@ describe('crash reporter', () => {
   test('with a DSN it starts once, without a user, and lends its boundary', () => {
     process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://key@example.invalid/1';
     const { crashReporter } = load();
+    // Started on load; a second start changes nothing.
+    expect(mockSentry.init).toHaveBeenCalledTimes(1);
     expect(crashReporter.start()).toBe(true);
-    crashReporter.start();
     expect(mockSentry.init).toHaveBeenCalledTimes(1);
     expect(mockSentry.setUser).toHaveBeenCalledWith(null);
     expect(crashReporter.boundary()).toBe(mockSentry.ErrorBoundary);

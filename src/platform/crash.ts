@@ -1,4 +1,5 @@
 // Crash reporting for the phones: Sentry, started only when a DSN is configured at build time.
+// It starts as soon as this module loads, so the boundary is known before anything renders.
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
@@ -56,3 +57,5 @@ export const crashReporter: CrashReporter = {
     return started ? (Sentry.ErrorBoundary as ComponentType<CrashBoundaryProps>) : null;
   },
 };
+
+crashReporter.start();

@@ -4,6 +4,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
@@ -16,7 +17,11 @@ import {
 
 export const ROOT = path.resolve(__dirname, '../..');
 export const DIST = path.join(ROOT, 'dist');
-const LOCK = path.join(ROOT, '.web-build.lock');
+// Outside the repository, one per checkout, so parallel test files share one build.
+const LOCK = path.join(
+  tmpdir(),
+  `morvale-web-build-${Buffer.from(ROOT).toString('hex').slice(-24)}.lock`,
+);
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -374,7 +379,7 @@ export async function leaveAndReturn(page: Page, ms: number) {
 }
 
 /** One browser and server per test file. */
-export function useBrowser() {
+export function setUpBrowser() {
   const env: { browser: Browser; url: string } = {} as never;
   let server: { close(): Promise<void> } | null = null;
   beforeAll(

@@ -13,11 +13,11 @@ import {
   touchLongPress,
   touchSwipe,
   typeText,
-  useBrowser,
+  setUpBrowser,
   type AppSession,
 } from './harness';
 
-const env = useBrowser();
+const env = setUpBrowser();
 
 const MINUTE = 60 * 1000;
 // Thursday 2 July 2026, two days before a US holiday.

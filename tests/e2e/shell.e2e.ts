@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { leaveAndReturn, openApp, SEEN_INTRO, useBrowser, type AppSession } from './harness';
+import { leaveAndReturn, openApp, SEEN_INTRO, setUpBrowser, type AppSession } from './harness';
 
-const env = useBrowser();
+const env = setUpBrowser();
 
 const MINUTE = 60 * 1000;
 // A Thursday morning, so paging and today are unambiguous.

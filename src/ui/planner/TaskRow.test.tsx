@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -77,18 +77,42 @@ describe('row gestures', () => {
     expect(actions).toEqual([]);
   });
 
+  const text = (id: string) => screen.getByTestId(`task-text-${id}-${TODAY}`);
+
   test('a long press opens the menu at the touch point, then vibrates', () => {
     const { ofType, store, platform } = setup(<TaskRow item={series} epochDay={TODAY} />);
-    fireGestureHandler(getByGestureTestId(`hold-cseries-${TODAY}`), [
-      { state: State.BEGAN, absoluteX: 60, absoluteY: 300 },
-      { state: State.ACTIVE, absoluteX: 60, absoluteY: 300 },
-      { state: State.END, absoluteX: 60, absoluteY: 300 },
-    ]);
+    fireEvent(text('cseries'), 'longPress', { nativeEvent: { pageX: 60, pageY: 300 } });
     expect(ofType('SHOW_HIGHLIGHT')).toEqual([
       { type: 'SHOW_HIGHLIGHT', task: series, epochDay: TODAY, location: { top: 300, left: 60 } },
     ]);
     expect(store.getState().app.taskToHighlight).toMatchObject({ id: 'cseries', epochDay: TODAY });
     expect(platform.control.haptics).toBe(1);
+  });
+
+  test('the text block answers a tap and holds for 300 ms before a long press', () => {
+    const { ofType } = setup(<TaskRow item={series} epochDay={TODAY} />);
+    expect(screen.UNSAFE_getByType(Pressable).props.delayLongPress).toBe(300);
+    fireEvent.press(text('cseries'));
+    expect(ofType('TASK_PUSH_DETAILS')).toHaveLength(1);
+  });
+
+  test('a release that ends a swipe is neither a tap nor a long press', () => {
+    const { ofType } = setup(<TaskRow item={entry('c1')} epochDay={TODAY} />);
+    fireEvent(text('c1'), 'pressIn');
+    fireGestureHandler(getByGestureTestId(`swipe-c1-${TODAY}`), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: 40 },
+      { state: State.END, translationX: 80 },
+    ]);
+    fireEvent.press(text('c1'));
+    fireEvent(text('c1'), 'longPress', { nativeEvent: { pageX: 1, pageY: 1 } });
+    expect(ofType('UPDATE_TASK')).toHaveLength(1);
+    expect(ofType('TASK_PUSH_DETAILS')).toEqual([]);
+    expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
+    // The next touch is a fresh one.
+    fireEvent(text('c1'), 'pressIn');
+    fireEvent.press(text('c1'));
+    expect(ofType('TASK_PUSH_DETAILS')).toHaveLength(1);
   });
 
   test('a failing haptic is logged and the menu stays open', async () => {

@@ -1,10 +1,12 @@
 import { useMemo } from 'react';
 import {
+  Pressable,
   StyleSheet,
   Text,
   View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
+  type GestureResponderEvent,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSelector } from 'react-redux';
@@ -13,6 +15,7 @@ import type { Period, RootState, Task } from '../../core/state/types';
 import { isDone } from '../../logic/values';
 import { BulletIcon, font } from '../theme';
 import { useRowActions } from './rowActions';
+import { useSwipeGuard } from './swipeGuard';
 import { highlightOf, marksText, timeText, titleOf } from './rowText';
 
 export interface TaskRowProps {
@@ -37,35 +40,30 @@ export function TaskRow({ item, epochDay, onPress }: TaskRowProps) {
   const done = isDone(item);
   const title = titleOf(item);
 
+  // Tap and long press go through the platform's press handling, which answers fingers, touch
+  // and mouse alike; a swipe that took over the touch must not end as a tap.
+  const { pressIn, markSwiping, unlessSwiping } = useSwipeGuard();
+
   const swipe = useMemo(
     () =>
       Gesture.Pan()
         .runOnJS(true)
         .activeOffsetX([-SWIPE_START, SWIPE_START])
         .failOffsetY([-SCROLL_WINS, SCROLL_WINS])
+        .onStart(markSwiping)
         .onEnd((e, success) => {
           if (!success) return;
           if (e.translationX > 0) actions.crossOut();
           else if (e.translationX < 0) actions.restore();
         })
         .withTestId(`swipe-${item.id}-${epochDay}`),
-    [actions, item.id, epochDay],
+    [actions, item.id, epochDay, markSwiping],
   );
 
-  const press = useMemo(() => {
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .onEnd((_e, success) => {
-        if (success) actions.open();
-      })
-      .withTestId(`tap-${item.id}-${epochDay}`);
-    const hold = Gesture.LongPress()
-      .runOnJS(true)
-      .minDuration(LONG_PRESS_MS)
-      .onStart((e) => actions.highlight(e.absoluteX, e.absoluteY))
-      .withTestId(`hold-${item.id}-${epochDay}`);
-    return Gesture.Exclusive(hold, tap);
-  }, [actions, item.id, epochDay]);
+  const tap = unlessSwiping(actions.open);
+  const hold = unlessSwiping((e: GestureResponderEvent) =>
+    actions.highlight(e.nativeEvent.pageX, e.nativeEvent.pageY),
+  );
 
   const a11yActions: AccessibilityActionInfo[] = done
     ? [
@@ -110,15 +108,23 @@ export function TaskRow({ item, epochDay, onPress }: TaskRowProps) {
         <View style={styles.bullet}>
           <BulletIcon />
         </View>
-        <GestureDetector gesture={press} touchAction="pan-y">
-          <Text style={[font.task, styles.text, done && styles.crossedOut]} selectable={false}>
+        <Pressable
+          onPressIn={pressIn}
+          onPress={tap}
+          onLongPress={hold}
+          delayLongPress={LONG_PRESS_MS}
+          accessible={false}
+          style={styles.text}
+          testID={`task-text-${item.id}-${epochDay}`}
+        >
+          <Text style={[font.task, done && styles.crossedOut]} selectable={false}>
             <Text style={[titleFace, highlight ? { backgroundColor: highlight } : null]}>
               {title}
             </Text>
             {time !== '' ? <Text style={font.taskAlert}>{time}</Text> : null}
             {marksText(item)}
           </Text>
-        </GestureDetector>
+        </Pressable>
       </View>
     </GestureDetector>
   );

@@ -3,19 +3,18 @@ import type { ReactElement, ReactNode } from 'react';
 import { crashReporter } from '../../platform/crash';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 
-/** The crash reporter's boundary when it runs, else the app's own, which reports the same way. */
-export function CrashBoundary({
-  fallback,
-  children,
-}: {
+interface Props {
   fallback: ReactElement;
   children: ReactNode;
-}) {
-  const ReporterBoundary = crashReporter.boundary();
-  if (ReporterBoundary) return <ReporterBoundary fallback={fallback}>{children}</ReporterBoundary>;
+}
+
+function OwnBoundary({ fallback, children }: Props) {
   return (
     <RenderErrorBoundary fallback={fallback} onError={(e) => crashReporter.report(e)}>
       {children}
     </RenderErrorBoundary>
   );
 }
+
+/** The crash reporter's boundary when it runs (it reports by itself), else the app's own. */
+export const CrashBoundary = crashReporter.boundary() ?? OwnBoundary;

@@ -18,7 +18,11 @@ jest.mock(
   () => {
     const { createElement } = require('react');
     const { Text } = require('react-native');
-    const stand = (name: string) => () => createElement(Text, { testID: name }, name);
+    const stand = (name: string) => {
+      const StandIn = () => createElement(Text, { testID: name }, name);
+      StandIn.displayName = name;
+      return StandIn;
+    };
     return {
       IntroModal: stand('IntroModal'),
       TaskModal: stand('TaskModal'),
