@@ -1,5 +1,6 @@
 // Public holidays by country and year, from the date-holidays data, computed once per year and
 // country for the life of the app.
+import './lunisolarFix';
 import Holidays from 'date-holidays';
 
 import { LruMap } from './LruMap';

@@ -26,6 +26,14 @@ describe('holidaysOfYear', () => {
     expect(holidaysOfYear(2021, country)[date]).toBe(name);
   });
 
+  // Lunisolar calendars need astronomical data that the library's CommonJS build mislinks.
+  test.each([
+    ['CN', '2024-02-10', '春节'],
+    ['KR', '2024-02-09', '설날'],
+  ])('%s %s is %s', (country, date, name) => {
+    expect(holidaysOfYear(2024, country)[date]).toBe(name);
+  });
+
   test('two entries on one date keep the one listed last', () => {
     // The library lists "Christmas Day (substitute day)" and then "Christmas Eve" on this Friday.
     expect(holidaysOfYear(2021, 'US')['2021-12-24']).toBe('Christmas Eve');
