@@ -12,7 +12,7 @@ import {
   tap,
   touchLongPress,
   touchSwipe,
-  useBrowser as browserPerFile,
+  setUpBrowser as browserPerFile,
   type AppSession,
 } from './harness';
 

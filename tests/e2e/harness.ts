@@ -1,7 +1,16 @@
 // Browser test harness: exports the web build once per run, serves it on localhost and drives it
 // in headless Chromium in a phone-sized touch viewport.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -42,17 +51,28 @@ export const CHROMIUM_ARGS = [
 export const CHROMIUM_MISSING =
   'Chromium not found: install it with `apt-get install chromium` or set CHROMIUM_PATH';
 
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
 /** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; throws when none is there. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
   const given = env.CHROMIUM_PATH;
   if (given) {
     if (existsSync(given)) return given;
     throw new Error(CHROMIUM_MISSING);
   }
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
   for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8', env });
-    const p = found.stdout.trim();
-    if (found.status === 0 && p) return p;
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
   }
   throw new Error(CHROMIUM_MISSING);
 }
@@ -413,3 +433,4 @@ export async function eventually<T>(
   }
   return value;
 }
+

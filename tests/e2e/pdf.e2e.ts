@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { dayFromDateText } from '../../src/logic/calendar';
 import { exportRecordToPdf, findChromium } from '../../scripts/export-pdf';
-import { openApp, SEEN_INTRO, useBrowser } from './harness';
+import { openApp, SEEN_INTRO, setUpBrowser } from './harness';
 
 const ROOT = path.resolve(__dirname, '../..');
 const day = (text: string) => dayFromDateText(text)!;
@@ -174,7 +174,7 @@ test('no day is split across two pages', async () => {
 });
 
 describe('in the browser', () => {
-  const env = useBrowser();
+  const env = setUpBrowser();
 
   test('"Create PDF" prints the backup from a frame named for the file, with the fonts loaded', async () => {
     const session = await openApp(env.browser, env.url, {

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { leaveAndReturn, openApp, SEEN_INTRO, setUpBrowser, type AppSession } from './harness';
+import {
+  CHROMIUM_MISSING,
+  findChromium,
+  leaveAndReturn,
+  openApp,
+  SEEN_INTRO,
+  setUpBrowser,
+  type AppSession,
+} from './harness';
 
 const env = setUpBrowser();
 
@@ -80,5 +88,23 @@ describe('main shell in the browser', () => {
     await leaveAndReturn(page, 11 * MINUTE);
     await page.getByTestId('screen-week').waitFor({ timeout: 5000 });
     expect(await screenShown(page)).toBe('week');
+  });
+});
+
+describe('finding Chromium', () => {
+  test.each([
+    [
+      'a CHROMIUM_PATH that does not exist',
+      { CHROMIUM_PATH: '/nowhere/chromium', PATH: '/usr/bin' },
+    ],
+    ['no chromium on PATH', { PATH: '/nonexistent' }],
+  ])('%s fails with the install hint', (_case, env) => {
+    expect(() => findChromium(env)).toThrow(CHROMIUM_MISSING);
+  });
+
+  test('CHROMIUM_PATH wins when it exists', () => {
+    expect(findChromium({ CHROMIUM_PATH: process.execPath, PATH: '/nonexistent' })).toBe(
+      process.execPath,
+    );
   });
 });

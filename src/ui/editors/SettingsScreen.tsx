@@ -270,6 +270,9 @@ function SwitchRow({
           onValueChange={onChange}
           trackColor={{ true: color.red, false: color.shadow }}
           ios_backgroundColor={color.shadow}
+          // The browser's switch would otherwise draw its thumb in its own accent colour.
+          thumbColor="#FFFFFF"
+          {...({ activeThumbColor: '#FFFFFF' } as object)}
         />
       </View>
       <Text style={font.settingDescription}>{children}</Text>

@@ -26,7 +26,8 @@ export function TabBar({ bottomInset }: TabBarProps) {
   // The keyboard takes the bar's place; the screen gets the room.
   if (keyboardShown) return null;
 
-  const ios = Platform.OS !== 'android';
+  // The iOS paddings; the browser follows iOS here.
+  const padded = Platform.OS !== 'android';
   const goToday = () => dispatch({ type: 'GO_TODAY', openWithMonthView });
   return (
     <View
@@ -36,8 +37,8 @@ export function TabBar({ bottomInset }: TabBarProps) {
         styles.bar,
         {
           height: TAB_BAR_HEIGHT + bottomInset,
-          paddingBottom: ios ? bottomInset : 0,
-          paddingTop: ios ? verticalScale(5) : 0,
+          paddingBottom: padded ? bottomInset : 0,
+          paddingTop: padded ? verticalScale(5) : 0,
         },
       ]}
     >
