@@ -143,7 +143,7 @@ describe('HighlighterMenu', () => {
 
     test('a tap outside the buttons closes the menu', () => {
       const { store } = openMenu(pressed, stored);
-      fireEvent.press(screen.getByTestId('highlighter-layer'));
+      fireEvent(screen.getByTestId('highlighter-layer'), 'responderRelease');
       expect(store.getState().app.taskToHighlight).toBeFalsy();
       expect(screen.queryByLabelText('Bold')).toBeNull();
     });

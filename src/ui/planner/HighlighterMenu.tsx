@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { hideHighlight, type Action } from '../../core/state/actions';
@@ -36,11 +36,12 @@ export function HighlighterMenu({ size }: { size: number }) {
   const swatch = { width: size, height: size, borderRadius: size / 2 };
 
   return (
-    <Pressable
+    <View
       style={StyleSheet.absoluteFill}
-      onPress={close}
-      // Not one element for screen readers, so that the buttons inside stay reachable.
-      accessible={false}
+      // A bare responder rather than a pressable: the browser's emulated click after a long touch
+      // lands here, and must not close the menu that touch has just opened.
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={close}
       onAccessibilityEscape={close}
       testID="highlighter-layer"
     >
@@ -95,7 +96,7 @@ export function HighlighterMenu({ size }: { size: number }) {
           ))}
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -77,42 +77,58 @@ describe('row gestures', () => {
     expect(actions).toEqual([]);
   });
 
-  const text = (id: string) => screen.getByTestId(`task-text-${id}-${TODAY}`);
+  describe('press on the text block', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const press = (id: string) => getByGestureTestId(`press-${id}-${TODAY}`);
+    const down = { state: State.BEGAN, absoluteX: 60, absoluteY: 300 };
+    const up = { state: State.END, absoluteX: 60, absoluteY: 300 };
 
-  test('a long press opens the menu at the touch point, then vibrates', () => {
-    const { ofType, store, platform } = setup(<TaskRow item={series} epochDay={TODAY} />);
-    fireEvent(text('cseries'), 'longPress', { nativeEvent: { pageX: 60, pageY: 300 } });
-    expect(ofType('SHOW_HIGHLIGHT')).toEqual([
-      { type: 'SHOW_HIGHLIGHT', task: series, epochDay: TODAY, location: { top: 300, left: 60 } },
-    ]);
-    expect(store.getState().app.taskToHighlight).toMatchObject({ id: 'cseries', epochDay: TODAY });
-    expect(platform.control.haptics).toBe(1);
-  });
+    test('held 300 ms it opens the menu at the touch point, then vibrates', () => {
+      const { ofType, store, platform } = setup(<TaskRow item={series} epochDay={TODAY} />);
+      // The finger stays down: the recogniser's own begin callback, without an end.
+      const gesture = press('cseries') as unknown as {
+        handlers: {
+          onBegin(e: object): void;
+          onEnd(e: object, success: boolean): void;
+          onFinalize(e: object, success: boolean): void;
+        };
+      };
+      act(() => gesture.handlers.onBegin({ absoluteX: 60, absoluteY: 300 }));
+      act(() => void jest.advanceTimersByTime(299));
+      expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
+      act(() => void jest.advanceTimersByTime(1));
+      expect(ofType('SHOW_HIGHLIGHT')).toEqual([
+        { type: 'SHOW_HIGHLIGHT', task: series, epochDay: TODAY, location: { top: 300, left: 60 } },
+      ]);
+      expect(store.getState().app.taskToHighlight).toMatchObject({
+        id: 'cseries',
+        epochDay: TODAY,
+      });
+      expect(platform.control.haptics).toBe(1);
+      // Lifting the finger afterwards is not also a tap.
+      act(() => {
+        gesture.handlers.onEnd({}, true);
+        gesture.handlers.onFinalize({}, true);
+      });
+      expect(ofType('TASK_PUSH_DETAILS')).toEqual([]);
+    });
 
-  test('the text block answers a tap and holds for 300 ms before a long press', () => {
-    const { ofType } = setup(<TaskRow item={series} epochDay={TODAY} />);
-    expect(screen.UNSAFE_getByType(Pressable).props.delayLongPress).toBe(300);
-    fireEvent.press(text('cseries'));
-    expect(ofType('TASK_PUSH_DETAILS')).toHaveLength(1);
-  });
+    test('released early it is a tap, and no long press follows', () => {
+      const { ofType } = setup(<TaskRow item={series} epochDay={TODAY} />);
+      fireGestureHandler(press('cseries'), [down, { state: State.ACTIVE }, up]);
+      act(() => void jest.advanceTimersByTime(1000));
+      expect(ofType('TASK_PUSH_DETAILS')).toHaveLength(1);
+      expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
+    });
 
-  test('a release that ends a swipe is neither a tap nor a long press', () => {
-    const { ofType } = setup(<TaskRow item={entry('c1')} epochDay={TODAY} />);
-    fireEvent(text('c1'), 'pressIn');
-    fireGestureHandler(getByGestureTestId(`swipe-c1-${TODAY}`), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 40 },
-      { state: State.END, translationX: 80 },
-    ]);
-    fireEvent.press(text('c1'));
-    fireEvent(text('c1'), 'longPress', { nativeEvent: { pageX: 1, pageY: 1 } });
-    expect(ofType('UPDATE_TASK')).toHaveLength(1);
-    expect(ofType('TASK_PUSH_DETAILS')).toEqual([]);
-    expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
-    // The next touch is a fresh one.
-    fireEvent(text('c1'), 'pressIn');
-    fireEvent.press(text('c1'));
-    expect(ofType('TASK_PUSH_DETAILS')).toHaveLength(1);
+    test('taken over by a swipe or scroll it is neither', () => {
+      const { ofType } = setup(<TaskRow item={series} epochDay={TODAY} />);
+      fireGestureHandler(press('cseries'), [down, { state: State.FAILED }]);
+      act(() => void jest.advanceTimersByTime(1000));
+      expect(ofType('TASK_PUSH_DETAILS')).toEqual([]);
+      expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
+    });
   });
 
   test('a failing haptic is logged and the menu stays open', async () => {

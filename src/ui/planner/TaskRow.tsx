@@ -1,21 +1,18 @@
-import { useMemo } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
-  type GestureResponderEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import { useSelector } from 'react-redux';
 
 import type { Period, RootState, Task } from '../../core/state/types';
 import { isDone } from '../../logic/values';
 import { BulletIcon, font } from '../theme';
 import { useRowActions } from './rowActions';
-import { useSwipeGuard } from './swipeGuard';
+import { useHoldOrTap, useSwipe } from './rowGestures';
 import { highlightOf, marksText, timeText, titleOf } from './rowText';
 
 export interface TaskRowProps {
@@ -26,12 +23,6 @@ export interface TaskRowProps {
   onPress?: () => void;
 }
 
-// Horizontal travel before the swipe takes over, and vertical travel that hands the touch to the
-// list's scrolling instead.
-const SWIPE_START = 20;
-const SCROLL_WINS = 12;
-export const LONG_PRESS_MS = 300;
-
 export const BULLET_INDENT = 20;
 
 export function TaskRow({ item, epochDay, onPress }: TaskRowProps) {
@@ -40,29 +31,13 @@ export function TaskRow({ item, epochDay, onPress }: TaskRowProps) {
   const done = isDone(item);
   const title = titleOf(item);
 
-  // Tap and long press go through the platform's press handling, which answers fingers, touch
-  // and mouse alike; a swipe that took over the touch must not end as a tap.
-  const { pressIn, markSwiping, unlessSwiping } = useSwipeGuard();
-
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-SWIPE_START, SWIPE_START])
-        .failOffsetY([-SCROLL_WINS, SCROLL_WINS])
-        .onStart(markSwiping)
-        .onEnd((e, success) => {
-          if (!success) return;
-          if (e.translationX > 0) actions.crossOut();
-          else if (e.translationX < 0) actions.restore();
-        })
-        .withTestId(`swipe-${item.id}-${epochDay}`),
-    [actions, item.id, epochDay, markSwiping],
+  const swipe = useSwipe(
+    { onSwipeRight: actions.crossOut, onSwipeLeft: actions.restore },
+    `swipe-${item.id}-${epochDay}`,
   );
-
-  const tap = unlessSwiping(actions.open);
-  const hold = unlessSwiping((e: GestureResponderEvent) =>
-    actions.highlight(e.nativeEvent.pageX, e.nativeEvent.pageY),
+  const press = useHoldOrTap(
+    { onTap: actions.open, onHold: actions.highlight },
+    `press-${item.id}-${epochDay}`,
   );
 
   const a11yActions: AccessibilityActionInfo[] = done
@@ -108,23 +83,19 @@ export function TaskRow({ item, epochDay, onPress }: TaskRowProps) {
         <View style={styles.bullet}>
           <BulletIcon />
         </View>
-        <Pressable
-          onPressIn={pressIn}
-          onPress={tap}
-          onLongPress={hold}
-          delayLongPress={LONG_PRESS_MS}
-          accessible={false}
-          style={styles.text}
-          testID={`task-text-${item.id}-${epochDay}`}
-        >
-          <Text style={[font.task, done && styles.crossedOut]} selectable={false}>
+        <GestureDetector gesture={press} touchAction="pan-y">
+          <Text
+            style={[font.task, styles.text, done && styles.crossedOut]}
+            selectable={false}
+            testID={`task-text-${item.id}-${epochDay}`}
+          >
             <Text style={[titleFace, highlight ? { backgroundColor: highlight } : null]}>
               {title}
             </Text>
             {time !== '' ? <Text style={font.taskAlert}>{time}</Text> : null}
             {marksText(item)}
           </Text>
-        </Pressable>
+        </GestureDetector>
       </View>
     </GestureDetector>
   );
