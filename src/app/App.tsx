@@ -4,6 +4,7 @@
 import '../platform/crash';
 import { createAppStore, logError } from '../core/effects';
 import { lifecycle, platform } from '../platform';
+import { preparePage } from '../platform/page';
 import { backgroundRefresh, setUpNotifications } from '../reminders';
 import { dimensions } from '../ui/theme';
 import { AppRoot, BACKGROUND_TASK } from './AppRoot';
@@ -16,6 +17,7 @@ const { store, ready, persistence } = createAppStore({
   },
 });
 
+preparePage();
 platform.background.define(BACKGROUND_TASK, () => backgroundRefresh(store, platform, ready));
 setUpNotifications(platform).catch(logError);
 

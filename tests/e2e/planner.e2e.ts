@@ -51,12 +51,10 @@ async function looks(row: Locator) {
     .first()
     .evaluate((el) => {
       let crossed = false;
-      for (
-        let n: Element | null = el;
-        n && n.getAttribute('data-testid') === null;
-        n = n.parentElement
-      ) {
+      // From the title run up to the row itself: the strike may sit on any text around it.
+      for (let n: Element | null = el; n; n = n.parentElement) {
         if (getComputedStyle(n).textDecorationLine.includes('line-through')) crossed = true;
+        if ((n.getAttribute('data-testid') ?? '').startsWith('task-row-')) break;
       }
       const s = getComputedStyle(el);
       return { crossed, family: s.fontFamily, background: s.backgroundColor };
@@ -65,7 +63,19 @@ async function looks(row: Locator) {
 
 const title = (page: Page) => page.getByRole('heading').first().textContent();
 
+/** Waits until the row stops moving (the list scrolls to today when it opens). */
+async function settled(target: Locator) {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+    const box = await target.boundingBox();
+    if (box && last && box.y === last.y && box.x === last.x) return;
+    last = box;
+  }
+}
+
 async function swipe(session: AppSession, target: Locator, dx: number) {
+  await settled(target);
   const { y, box } = await centreOf(session.page, target);
   const x = dx > 0 ? box.x + 10 : box.x + Math.min(box.width, 300) - 10;
   await touchSwipe(session.cdp, { x, y }, { x: x + dx, y });

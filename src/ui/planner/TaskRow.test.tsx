@@ -80,7 +80,7 @@ describe('row gestures', () => {
   describe('press on the text block', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
-    const press = (id: string) => getByGestureTestId(`press-${id}-${TODAY}`);
+    const press = (id: string) => getByGestureTestId(`press-${id}`);
     const down = { state: State.BEGAN, absoluteX: 60, absoluteY: 300 };
     const up = { state: State.END, absoluteX: 60, absoluteY: 300 };
 
@@ -150,7 +150,7 @@ describe('row gestures', () => {
     const done = expected === 'restore' ? { done: '2024-03-06T10:00:00.000Z' } : {};
     const item = entry('c1', done);
     const { ofType } = setup(<TaskRow item={item} epochDay={TODAY} />);
-    fireGestureHandler(getByGestureTestId(`swipe-c1-${TODAY}`), [
+    fireGestureHandler(getByGestureTestId(`swipe-c1`), [
       { state: State.BEGAN, translationX: 0 },
       { state: State.ACTIVE, translationX: dx / 2 },
       { state: State.END, translationX: dx },

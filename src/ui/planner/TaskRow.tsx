@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   StyleSheet,
   Text,
@@ -5,7 +6,7 @@ import {
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
 } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSelector } from 'react-redux';
 
 import type { Period, RootState, Task } from '../../core/state/types';
@@ -25,7 +26,7 @@ export interface TaskRowProps {
 
 export const BULLET_INDENT = 20;
 
-export function TaskRow({ item, epochDay, onPress }: TaskRowProps) {
+function TaskRowView({ item, epochDay, onPress }: TaskRowProps) {
   const amPm = useSelector((s: RootState) => s.app.amPm === true);
   const actions = useRowActions(item, epochDay, onPress);
   const done = isDone(item);
@@ -33,12 +34,24 @@ export function TaskRow({ item, epochDay, onPress }: TaskRowProps) {
 
   const swipe = useSwipe(
     { onSwipeRight: actions.crossOut, onSwipeLeft: actions.restore },
-    `swipe-${item.id}-${epochDay}`,
+    `swipe-${item.id}`,
   );
+  // Tap and long press answer on the text block only, which is as wide as its text.
+  const textBox = useRef<{ x: number; y: number; width: number; height: number } | null>(null);
+  const onText = useCallback((x: number, y: number) => {
+    const b = textBox.current;
+    // Until the text is laid out (or without a touch point) there is nothing to tell apart.
+    if (!b || !Number.isFinite(x) || !Number.isFinite(y)) return true;
+    return x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height;
+  }, []);
   const press = useHoldOrTap(
     { onTap: actions.open, onHold: actions.highlight },
-    `press-${item.id}-${epochDay}`,
+    `press-${item.id}`,
+    onText,
   );
+  // One recogniser per row: lists hold hundreds of rows, and each recogniser costs every other
+  // one work when rows mount.
+  const gesture = useMemo(() => Gesture.Race(swipe, press), [swipe, press]);
 
   const a11yActions: AccessibilityActionInfo[] = done
     ? [
@@ -70,7 +83,7 @@ export function TaskRow({ item, epochDay, onPress }: TaskRowProps) {
   const time = timeText(item, amPm);
 
   return (
-    <GestureDetector gesture={swipe} touchAction="pan-y">
+    <GestureDetector gesture={gesture} touchAction="pan-y">
       <View
         style={styles.row}
         testID={`task-row-${item.id}-${epochDay}`}
@@ -83,19 +96,20 @@ export function TaskRow({ item, epochDay, onPress }: TaskRowProps) {
         <View style={styles.bullet}>
           <BulletIcon />
         </View>
-        <GestureDetector gesture={press} touchAction="pan-y">
-          <Text
-            style={[font.task, styles.text, done && styles.crossedOut]}
-            selectable={false}
-            testID={`task-text-${item.id}-${epochDay}`}
-          >
-            <Text style={[titleFace, highlight ? { backgroundColor: highlight } : null]}>
-              {title}
-            </Text>
-            {time !== '' ? <Text style={font.taskAlert}>{time}</Text> : null}
-            {marksText(item)}
+        <Text
+          style={[font.task, styles.text, done && styles.crossedOut]}
+          selectable={false}
+          testID={`task-text-${item.id}-${epochDay}`}
+          onLayout={(e) => {
+            textBox.current = e.nativeEvent.layout;
+          }}
+        >
+          <Text style={[titleFace, highlight ? { backgroundColor: highlight } : null]}>
+            {title}
           </Text>
-        </GestureDetector>
+          {time !== '' ? <Text style={font.taskAlert}>{time}</Text> : null}
+          {marksText(item)}
+        </Text>
       </View>
     </GestureDetector>
   );
@@ -107,3 +121,6 @@ const styles = StyleSheet.create({
   text: { flexShrink: 1 },
   crossedOut: { textDecorationLine: 'line-through', opacity: 0.2 },
 });
+
+/** One entry; redrawn only when its record, day or period changes. */
+export const TaskRow = memo(TaskRowView);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -23,22 +23,23 @@ export function WeekView() {
   const first = weekDays(epochDay, startOnMonday)[0];
   const week = useMemo(() => weekDays(first, startOnMonday), [first, startOnMonday]);
 
-  // Offsets of the displayed week's day cards, as last laid out. Another week's cards are new
-  // and not laid out yet; the reset runs before the scroll to today looks for them.
-  const cardTops = useRef(new Map<number, number>());
-  useEffect(() => {
-    cardTops.current = new Map();
-  }, [first]);
-  const layoutOf = useCallback(
-    (day: number) => (e: LayoutChangeEvent) => cardTops.current.set(day, e.nativeEvent.layout.y),
+  // Offsets of the day cards by their place in the week, as last laid out. Cards are keyed by
+  // place, so paging to another week keeps them (and the rows of series that go on) mounted:
+  // with long histories, creating every row anew is what makes paging slow.
+  const cardTops = useRef<(number | undefined)[]>([]);
+  const layouts = useMemo(
+    () =>
+      [0, 1, 2, 3, 4, 5, 6].map((place) => (e: LayoutChangeEvent) => {
+        cardTops.current[place] = e.nativeEvent.layout.y;
+      }),
     [],
   );
   const scrollToDay = useCallback(
     (day: number) => {
-      const y = cardTops.current.get(day);
+      const y = cardTops.current[week.indexOf(day)];
       return y !== undefined && scrollToOffset(y);
     },
-    [scrollToOffset],
+    [scrollToOffset, week],
   );
 
   useScrollToToday({ week, epochToday, epochDay, rand, scrollToDay });
@@ -53,13 +54,13 @@ export function WeekView() {
         keyboardShouldPersistTaps="handled"
         testID="week-list"
       >
-        {week.map((day) => (
+        {week.map((day, place) => (
           <Day
-            key={day}
+            key={place}
             epochDay={day}
             isToday={day === epochToday}
             nudge={nudge}
-            onLayout={layoutOf(day)}
+            onLayout={layouts[place]}
           />
         ))}
         <Note epochDay={epochDay} period="weekly" nudge={nudge} scrollToEnd={scrollToEnd} />

@@ -21,6 +21,7 @@ export interface PressHandlers {
 export class HoldTimer {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private held = false;
+  private ignored = false;
   private handlers: PressHandlers = { onTap: () => undefined, onHold: () => undefined };
 
   /** The row's current actions; they change with the row's entry. */
@@ -31,6 +32,7 @@ export class HoldTimer {
   begin(x: number, y: number): void {
     this.stop();
     this.held = false;
+    this.ignored = false;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.held = true;
@@ -40,7 +42,13 @@ export class HoldTimer {
 
   end(success: boolean): void {
     this.stop();
-    if (success && !this.held) this.handlers.onTap();
+    if (success && !this.held && !this.ignored) this.handlers.onTap();
+  }
+
+  /** A touch off the pressable part: its end is no tap. */
+  ignore(): void {
+    this.stop();
+    this.ignored = true;
   }
 
   stop(): void {
@@ -49,7 +57,15 @@ export class HoldTimer {
   }
 }
 
-export function useHoldOrTap(handlers: PressHandlers, testID: string) {
+/**
+ * `onTarget` tells whether a touch that begins at a point of the row (row coordinates) is on the
+ * part that answers presses; touches elsewhere neither tap nor hold.
+ */
+export function useHoldOrTap(
+  handlers: PressHandlers,
+  testID: string,
+  onTarget: (x: number, y: number) => boolean = () => true,
+) {
   const [press] = useState(() => new HoldTimer());
   useEffect(() => {
     press.use(handlers);
@@ -63,11 +79,14 @@ export function useHoldOrTap(handlers: PressHandlers, testID: string) {
         .maxDistance(PRESS_SLOP)
         // Long enough to lift the finger after the menu opened without the tap failing first.
         .maxDuration(60000)
-        .onBegin((e) => press.begin(e.absoluteX, e.absoluteY))
+        .onBegin((e) => {
+          if (onTarget(e.x, e.y)) press.begin(e.absoluteX, e.absoluteY);
+          else press.ignore();
+        })
         .onEnd((_e, success) => press.end(success))
         .onFinalize(() => press.stop())
         .withTestId(testID),
-    [press, testID],
+    [press, testID, onTarget],
   );
 }
 

@@ -1,4 +1,5 @@
 // The app's images, drawn as vectors so they stay sharp at every pixel density.
+import { View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { color } from './color';
@@ -17,11 +18,17 @@ const stroke = (c: string) => ({
   fill: 'none',
 });
 
+// A plain round view rather than a drawing: lists show hundreds of bullets, and a view is crisp
+// at every density and far cheaper to create.
 export function BulletIcon({ size = 8, color: c = color.primary, testID }: IconProps) {
+  const d = size * 0.55;
   return (
-    <Svg width={size} height={size} viewBox="0 0 8 8" testID={testID}>
-      <Circle cx={4} cy={4} r={2.2} fill={c} />
-    </Svg>
+    <View
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      testID={testID}
+    >
+      <View style={{ width: d, height: d, borderRadius: d / 2, backgroundColor: c }} />
+    </View>
   );
 }
 
