@@ -103,8 +103,12 @@ async function waitDrawn(page: Page): Promise<number> {
 
 async function swipeToCrossOut(page: Page, cdp: CDPSession): Promise<number[]> {
   const times: number[] = [];
+  const row = page.getByText(ROW_TITLE, { exact: true });
+  // Today's card holds dozens of entries: bring the row on screen and let the list come to rest.
+  await row.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(800);
   for (let i = 0; i < RUNS; i++) {
-    const { x, y, box } = await centreOf(page, page.getByText(ROW_TITLE, { exact: true }));
+    const { x, y, box } = await centreOf(page, row);
     const left = box.x + 5;
     await page.evaluate(() => {
       const b = (window as never as { __bench: { end: number; drawn: number } }).__bench;
@@ -113,8 +117,8 @@ async function swipeToCrossOut(page: Page, cdp: CDPSession): Promise<number[]> {
     });
     await touchSwipe(cdp, { x: left, y }, { x: left + 220, y });
     times.push(await waitDrawn(page));
-    // Restore it, untimed, for the next run.
-    await touchSwipe(cdp, { x: x + 100, y }, { x: x - 150, y });
+    // Restore it, untimed, for the next run (the swipe stays inside the window).
+    await touchSwipe(cdp, { x: x + 150, y }, { x: Math.max(x - 60, 5), y });
     await page.waitForFunction(`!(${CROSSED})()`, null, { timeout: 10000 });
   }
   return times;
