@@ -1,11 +1,12 @@
 // Writes the backup PDF of a stored record, rendered by Chromium as the phone's renderer would:
 //   npm run export-pdf -- <record.json> <out.pdf>
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium';
 
 import type { RootState } from '../src/core/state/types';
 import {
@@ -17,28 +18,7 @@ import {
 
 export const FONTS_DIR = path.resolve(__dirname, '../assets/fonts');
 
-export const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export const CHROMIUM_MISSING =
-  'Chromium not found: install it with `apt-get install chromium` or set CHROMIUM_PATH';
-
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  if (env.CHROMIUM_PATH) {
-    if (existsSync(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
-    throw new Error(CHROMIUM_MISSING);
-  }
-  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8', env });
-  const p = found.stdout?.trim();
-  if (found.status === 0 && p) return p;
-  throw new Error(CHROMIUM_MISSING);
-}
+export { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium };
 
 /** The four faces as data: addresses, so the page needs nothing but itself. */
 export function fontDataUrls(dir = FONTS_DIR): FontSources {

@@ -1,16 +1,7 @@
 // Browser test harness: exports the web build once per run, serves it on localhost and drives it
 // in headless Chromium in a phone-sized touch viewport.
 import { execFileSync } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,6 +14,8 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../../scripts/chromium';
 
 export const ROOT = path.resolve(__dirname, '../..');
 export const DIST = path.join(ROOT, 'dist');
@@ -39,43 +32,7 @@ export const PHONE = {
   hasTouch: true,
 };
 
-export const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export const CHROMIUM_MISSING =
-  'Chromium not found: install it with `apt-get install chromium` or set CHROMIUM_PATH';
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; throws when none is there. */
-export function findChromium(env: Record<string, string | undefined> = process.env): string {
-  const given = env.CHROMIUM_PATH;
-  if (given) {
-    if (existsSync(given)) return given;
-    throw new Error(CHROMIUM_MISSING);
-  }
-  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(CHROMIUM_MISSING);
-}
+export { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium };
 
 function newestMtime(p: string): number {
   if (!existsSync(p)) return 0;
@@ -433,4 +390,3 @@ export async function eventually<T>(
   }
   return value;
 }
-
