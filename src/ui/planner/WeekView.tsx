@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -26,20 +26,19 @@ export function WeekView() {
   // Offsets of the day cards by their place in the week, as last laid out. Cards are keyed by
   // place, so paging to another week keeps them (and the rows of series that go on) mounted:
   // with long histories, creating every row anew is what makes paging slow.
-  const cardTops = useRef<(number | undefined)[]>([]);
-  const layouts = useMemo(
-    () =>
-      [0, 1, 2, 3, 4, 5, 6].map((place) => (e: LayoutChangeEvent) => {
-        cardTops.current[place] = e.nativeEvent.layout.y;
-      }),
-    [],
+  // Kept in state rather than a ref so the seven handlers stay the same across draws.
+  const [cardTops] = useState<(number | undefined)[]>(() => []);
+  const [layouts] = useState(() =>
+    [0, 1, 2, 3, 4, 5, 6].map((place) => (e: LayoutChangeEvent) => {
+      cardTops[place] = e.nativeEvent.layout.y;
+    }),
   );
   const scrollToDay = useCallback(
     (day: number) => {
-      const y = cardTops.current[week.indexOf(day)];
+      const y = cardTops[week.indexOf(day)];
       return y !== undefined && scrollToOffset(y);
     },
-    [scrollToOffset, week],
+    [scrollToOffset, week, cardTops],
   );
 
   useScrollToToday({ week, epochToday, epochDay, rand, scrollToDay });
