@@ -1,6 +1,6 @@
 // The transient banner at the top of the screen, for hints and the backup reminder.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scale, verticalScale } from '../ui/theme';
@@ -12,14 +12,17 @@ export function BannerHost({ store = bannerStore }: { store?: BannerStore }) {
   const insets = useSafeAreaInsets();
   if (!banner) return null;
   return (
-    <View
+    // It lies over the header, so a tap dismisses it rather than reaching the arrows unseen.
+    <Pressable
       role="alert"
       aria-live="polite"
-      pointerEvents="none"
+      accessibilityHint="Dismisses the message"
+      onPress={() => store.dismiss(banner.id)}
       style={[styles.banner, { paddingTop: insets.top + verticalScale(15) }]}
+      testID="banner"
     >
       <Text style={styles.text}>{banner.message}</Text>
-    </View>
+    </Pressable>
   );
 }
 

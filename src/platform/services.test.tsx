@@ -115,4 +115,22 @@ describe('banners', () => {
     act(() => store.dismiss(store.current()!.id));
     expect(screen.queryByText('Long-press on a task')).toBeNull();
   });
+
+  test('a tap on the banner dismisses it, so it never hides controls for long', () => {
+    const store = createBannerStore(fakeTimers().timers);
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 667 },
+          insets: { top: 20, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <BannerHost store={store} />
+      </SafeAreaProvider>,
+    );
+    act(() => store.show('To CROSS OUT a task', 15000));
+    fireEvent.press(screen.getByTestId('banner'));
+    expect(store.current()).toBeNull();
+    expect(screen.queryByText('To CROSS OUT a task')).toBeNull();
+  });
 });

@@ -258,6 +258,26 @@ describe('occurrences of a series', () => {
     ]);
   });
 
+  test('a new repeat kind on the last occurrence asks and starts an open-ended series there', async () => {
+    const t = await withSeries(series({ lastRecurrenceEpochDay: 16 }));
+    await t.dispatch({
+      type: 'UPDATE_TASK',
+      task: occurrenceOf(series({ lastRecurrenceEpochDay: 16 }), 16, { recurrence: 'weekly' }),
+    });
+    expect(t.control.dialogs.map((d) => d.title)).toEqual([
+      'You are about change the recurrence of this task.',
+    ]);
+    await t.press('Confirm');
+    expect(t.stored().lastRecurrenceEpochDay).toBe(15);
+    expect(t.added()).toEqual([
+      expect.objectContaining({
+        epochDay: 16,
+        recurrence: 'weekly',
+        lastRecurrenceEpochDay: false,
+      }),
+    ]);
+  });
+
   test('the last occurrence is changed without asking', async () => {
     // Monthly from 2024-01-10 (day 19732) to 2024-03-10 (day 19792).
     const monthly = series({

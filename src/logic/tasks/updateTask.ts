@@ -174,8 +174,12 @@ export function* updateTask(action: UpdateTaskAction): SagaIterator {
       if (isLast()) yield call(storeDeletedException, occurrence);
       else if (changedKind) yield call(askRepeatChange, occurrence);
       else yield call(askRecurring, 'Delete', storeDeletedException, endSeries, occurrence);
-    } else if (isLast()) {
+    } else if (isLast() && !(changedKind && recurrenceOf(task))) {
       yield call(storeException, occurrence);
+    } else if (changedKind && isLast()) {
+      // An exception cannot repeat, so a new kind chosen on the last day would be dropped without
+      // a word; it starts a new series there instead, open-ended like any task made to repeat.
+      yield call(askRepeatChange, { task: { ...task, lastRecurrenceEpochDay: false }, series });
     } else if (changedKind) {
       yield call(askRepeatChange, occurrence);
     } else {

@@ -11,7 +11,7 @@ import { dateText } from '../../logic/calendar';
 import { taskCountSelector } from '../../logic/tasks';
 import { TopBar } from '../planner';
 import { FullScreenPanel } from '../shell/FullScreenPanel';
-import { color } from '../theme';
+import { calendarTheme, color } from '../theme';
 import { Button } from './Button';
 import { CalendarDay, CalendarDayRules } from './CalendarDay';
 import { allowedRange, promptTarget, savedTask, shownDay } from './calendarRules';
@@ -85,7 +85,7 @@ function OpenPrompt() {
               onDayPress={(d: DateData) =>
                 dispatch({ type: 'SELECT_CALENDAR', calendarDate: d.dateString })
               }
-              theme={{ calendarBackground: color.background }}
+              theme={calendarTheme}
             />
           </CalendarDayRules.Provider>
         </View>

@@ -1,5 +1,5 @@
-import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { updateTask, updateTaskDetails, type Action } from '../../core/state/actions';
@@ -35,6 +35,11 @@ const NBSP = '\u00a0';
 const secondOfDay = (d: Date): number => d.getHours() * 3600 + d.getMinutes() * 60;
 
 /** The editor's body: every change goes to the working copy, never to the stored tasks. */
+const TITLE_PADDING = 24;
+// In the browser Return submits only with blurOnSubmit and a submit handler.
+const webTitleProps =
+  Platform.OS === 'web' ? { blurOnSubmit: true, onSubmitEditing: () => undefined } : {};
+
 export function TaskDetailsForm() {
   const store = useStore<RootState, Action>();
   const dispatch = useDispatch();
@@ -56,7 +61,13 @@ export function TaskDetailsForm() {
     isDone(store.getState().app.clonedTask) ? showCrossedOutNotice(platform.alerts) : then();
   const recurringNotice = () => showRecurringNotice(platform.alerts);
 
-  const onTitle = useCallback((title: string) => update({ title }), [update]);
+  // Return ends the title instead of breaking it; a pasted line break becomes a space.
+  const onTitle = useCallback(
+    (title: string) => update({ title: title.replace(/[\r\n]+/g, ' ') }),
+    [update],
+  );
+  // A browser's text area does not grow with its text as a phone's field does.
+  const [titleHeight, setTitleHeight] = useState(0);
   const onNotes = useCallback((notes: string) => update({ notes }), [update]);
 
   const isNote = periodOf(task) !== null;
@@ -112,7 +123,13 @@ export function TaskDetailsForm() {
         scrollEnabled={false}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        style={[font.taskDetails, styles.title]}
+        {...webTitleProps}
+        onContentSizeChange={(e) => setTitleHeight(e.nativeEvent.contentSize.height)}
+        style={[
+          font.taskDetails,
+          styles.title,
+          Platform.OS === 'web' && titleHeight > 0 ? { height: titleHeight + TITLE_PADDING } : null,
+        ]}
       />
       <View style={styles.divider} />
 
@@ -283,7 +300,7 @@ function OptionSelect<V extends OptionValue>({
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingBottom: 40 },
-  title: { paddingVertical: 12 },
+  title: { paddingVertical: TITLE_PADDING / 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: color.shadow, marginBottom: 8 },
   row: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -13,6 +13,7 @@ import { PendingEdits, PendingEditsContext } from './pendingEdits';
 import { TaskDetailsForm } from './TaskDetailsForm';
 
 const EMPTY_COPY = { editing: false };
+const OPENING_TAP_MS = 400;
 
 /** The full-screen editor of the working copy; only "Save" reaches the stored tasks. */
 export function TaskModal() {
@@ -24,6 +25,17 @@ export function TaskModal() {
   const sample = useSelector((s: RootState) => s.settings.introSeen < 5);
   const pending = useMemo(() => new PendingEdits(), []);
   const open = day !== undefined && day !== 0;
+
+  // The tap that opens the editor ends on whatever the editor then draws under the finger; a
+  // browser follows a touch with a click there, which would focus a field and raise the keyboard.
+  const opening = open ? `${id ?? ''}@${day}` : null;
+  const [settled, setSettled] = useState<string | null>(null);
+  useEffect(() => {
+    if (opening === null) return;
+    const t = setTimeout(() => setSettled(opening), OPENING_TAP_MS);
+    return () => clearTimeout(t);
+  }, [opening]);
+  const justOpened = opening !== null && settled !== opening;
 
   const onLeft = () => {
     if (sample) {
@@ -68,6 +80,7 @@ export function TaskModal() {
           {sample && <View style={styles.touchBlock} testID="sample-touch-block" />}
         </ScrollView>
       </PendingEditsContext.Provider>
+      {justOpened && <View style={styles.touchBlock} testID="opening-tap-shield" />}
     </FullScreenPanel>
   );
 }

@@ -9,7 +9,7 @@ import type { RootState } from '../../core/state/types';
 import { holidaysSelector } from '../../holidays';
 import { dateText, dayFromDateText } from '../../logic/calendar';
 import { taskCountSelector } from '../../logic/tasks';
-import { color } from '../theme';
+import { calendarTheme, color } from '../theme';
 import { Day } from './Day';
 import { MonthDay } from './MonthDay';
 import { buildMonthMarks } from './monthMarks';
@@ -19,15 +19,6 @@ import { TopBar } from './TopBar';
 
 // The app's header stands in for the calendar's own month title and arrows.
 const noHeader = () => null;
-
-const calendarTheme = {
-  calendarBackground: color.background,
-  textSectionTitleColor: color.primary,
-  textDayHeaderFontFamily: 'Muli-Regular',
-  // Week numbers are drawn as disabled days by the control.
-  textDisabledColor: '#4A4A4A',
-  textDayFontWeight: 'bold' as const,
-};
 
 /** The "Month" tab: the month calendar, the selected day's card and the monthly goals. */
 export function MonthView() {

@@ -38,3 +38,4 @@ export { TAB_BAR_HEIGHT, REFERENCE_HEIGHT, REFERENCE_WIDTH } from './metrics';
 export type { Dimensions } from './metrics';
 export type { FontRole, FontTable } from './fonts';
 export * from './icons';
+export { calendarTheme } from './calendarTheme';
