@@ -124,11 +124,15 @@ export function TaskDetailsForm() {
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         {...webTitleProps}
-        onContentSizeChange={(e) => setTitleHeight(e.nativeEvent.contentSize.height)}
+        onContentSizeChange={(e) => {
+          // The browser's content height includes the padding; equal heights must not redraw.
+          const h = Math.ceil(e.nativeEvent.contentSize.height);
+          setTitleHeight((old) => (Math.abs(old - h) > 1 ? h : old));
+        }}
         style={[
           font.taskDetails,
           styles.title,
-          Platform.OS === 'web' && titleHeight > 0 ? { height: titleHeight + TITLE_PADDING } : null,
+          Platform.OS === 'web' && titleHeight > 0 ? { height: titleHeight } : null,
         ]}
       />
       <View style={styles.divider} />
