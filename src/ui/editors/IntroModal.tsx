@@ -10,7 +10,7 @@ import { TaskRow } from '../planner';
 import { FullScreenPanel } from '../shell/FullScreenPanel';
 import { PressableArea } from '../shell/PressableArea';
 import { color, font } from '../theme';
-import { FadeIn } from './FadeIn';
+import { FadeIn } from '../planner/FadeIn';
 import { registerIntroScroll, scrollIntroToEndLater } from './introScroll';
 
 const sampleOn = (day: number) => (t: Task) => dayOf(t) === day;
@@ -19,6 +19,8 @@ const noop = () => undefined;
 const NEWEST_SPACE = 80;
 
 /** The hands-on first-run introduction on the three sample tasks. */
+const INTRO_FADE_MS = 600;
+
 export function IntroModal() {
   const introSeen = useSelector((s: RootState) => s.settings.introSeen);
   const sample1 = useSelector(
@@ -74,7 +76,7 @@ function IntroPage({ introSeen, sample1 }: { introSeen: number; sample1: Task })
         <Sample task={sample1} onPress={noop} />
 
         {introSeen > 0 && (
-          <FadeIn style={introSeen === 1 && styles.newest}>
+          <FadeIn durationMs={INTRO_FADE_MS} style={introSeen === 1 && styles.newest}>
             <Text style={styles.lesson}>Nice. You can uncross it by swiping the other way.</Text>
             <Text style={styles.lesson}>
               To highlight or bold a priority task, tap and hold. (Try it now!)
@@ -84,7 +86,7 @@ function IntroPage({ introSeen, sample1 }: { introSeen: number; sample1: Task })
         )}
 
         {introSeen > 1 && (
-          <FadeIn style={introSeen === 2 && styles.newest}>
+          <FadeIn durationMs={INTRO_FADE_MS} style={introSeen === 2 && styles.newest}>
             <Text style={styles.lesson}>Great! You can tap and hold again to change it.</Text>
             <Text style={styles.lesson}>
               And simply tap on a task to to edit it, set alerts, etc. (Give it a go.)
@@ -99,7 +101,7 @@ function IntroPage({ introSeen, sample1 }: { introSeen: number; sample1: Task })
         )}
 
         {introSeen === 4 && (
-          <FadeIn>
+          <FadeIn durationMs={INTRO_FADE_MS}>
             <Text style={styles.lesson}>Fantastic.</Text>
             <PressableArea
               onPress={() => dispatch(setIntroSeen({ introSeen: 5 }))}

@@ -14,21 +14,22 @@ export interface FadeInProps {
   style?: StyleProp<ViewStyle>;
   onLayout?: (e: LayoutChangeEvent) => void;
   testID?: string;
+  durationMs?: number;
 }
 
 /** Fades its content in once, when first drawn. */
-export function FadeIn({ children, style, onLayout, testID }: FadeInProps) {
+export function FadeIn({ children, style, onLayout, testID, durationMs = FADE_MS }: FadeInProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: 1,
-      duration: FADE_MS,
+      duration: durationMs,
       // The browser has no native driver.
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
-  }, [opacity]);
+  }, [opacity, durationMs]);
   return (
     <Animated.View style={[style, { opacity }]} onLayout={onLayout} testID={testID}>
       {children}
