@@ -30,6 +30,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // whose timers and frames are what is measured.
 const TODAY = todayEpochDay();
 const ROW_TITLE = 'Bench swipe entry';
+const ROW_ID = 'czzzbench1';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -41,7 +42,7 @@ function benchRecord() {
       ? { firstDay, records: Number(process.env.BENCH_RECORDS) }
       : { firstDay },
   );
-  const extra: Task = taskRecord('czzzbench1', TODAY, { title: ROW_TITLE, done: null });
+  const extra: Task = taskRecord(ROW_ID, TODAY, { title: ROW_TITLE, done: null });
   return { tasks: { ...history.tasks, [extra.id!]: extra }, settings: { ...SEEN_INTRO } };
 }
 
@@ -64,61 +65,136 @@ async function firstLoad(browser: Browser, url: string, record: object): Promise
   return ms;
 }
 
-/** Times from the end of the gesture to the frame after the change, on the page's own clock. */
+/**
+ * Times from the end of the touch to the first frame that shows the change, on the page's own
+ * clock. The end is the touchend's own time stamp: the page may be busy when the touch ends (the
+ * recognisers act on pointerup, which comes first), so its listener can run after the change is
+ * already committed. The frame counts once the main thread has rendered it: a message posted from
+ * its animation frame runs after that frame's style, layout and paint.
+ */
 const WATCH = `(() => {
-  window.__bench = { end: 0, drawn: 0 };
-  const mark = () => { window.__bench.end = performance.now(); window.__bench.drawn = 0; };
-  document.addEventListener('touchend', mark, { capture: true });
+  const b = (window.__bench = { armed: false, pending: false, end: 0, drawn: 0 });
+  document.addEventListener('touchend', (e) => {
+    if (b.armed && !b.end) b.end = e.timeStamp;
+  }, { capture: true });
+  window.__benchArm = () => Object.assign(b, { armed: true, pending: false, end: 0, drawn: 0 });
   window.__benchWatch = (check) => {
     const test = new Function('return (' + check + ')()');
     const observer = new MutationObserver(() => {
-      if (window.__bench.drawn || !window.__bench.end || !test()) return;
-      requestAnimationFrame(() => { window.__bench.drawn = performance.now(); });
+      if (!b.armed || b.pending || !test()) return;
+      b.pending = true;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          b.drawn = performance.now();
+          b.armed = false;
+        };
+        channel.port2.postMessage(0);
+      });
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
   };
 })()`;
 
+const ROW_TEXT = `task-text-${ROW_ID}-${TODAY}`;
+
+// Looked up by test id: the check runs on every mutation while armed, and a search by text over
+// hundreds of rows would itself slow the page being measured.
 const CROSSED = `() => {
-  const el = [...document.querySelectorAll('div,span')].find((e) => e.textContent === ${JSON.stringify(ROW_TITLE)} && e.children.length === 0);
-  for (let n = el; n && n !== document.body; n = n.parentElement) {
+  for (let n = document.querySelector('[data-testid=${JSON.stringify(ROW_TEXT)}]'); n && n !== document.body; n = n.parentElement) {
     if (getComputedStyle(n).textDecorationLine.includes('line-through')) return true;
   }
   return false;
 }`;
 
+type Bench = { __bench: { end: number; drawn: number }; __benchArm(): void };
+
+const arm = (page: Page) => page.evaluate(() => (window as never as Bench).__benchArm());
+
 async function waitDrawn(page: Page): Promise<number> {
   await page.waitForFunction(
-    () => (window as never as { __bench: { drawn: number } }).__bench.drawn > 0,
-    null,
-    {
-      timeout: 10000,
+    () => {
+      const b = (window as never as Bench).__bench;
+      return b.drawn > 0 && b.end > 0;
     },
+    null,
+    { timeout: 10000 },
   );
-  return page.evaluate(() => {
-    const b = (window as never as { __bench: { end: number; drawn: number } }).__bench;
+  const ms = await page.evaluate(() => {
+    const b = (window as never as Bench).__bench;
     return b.drawn - b.end;
   });
+  if (!(ms > 0)) throw new Error(`the change was drawn before the touch ended (${ms} ms)`);
+  return ms;
+}
+
+/** Resolves once `read` has answered the same value on `frames` animation frames in a row. */
+const STEADY = `(read, frames) => new Promise((resolve) => {
+  let last, same = 0;
+  const step = () => {
+    const v = JSON.stringify(read());
+    same = v === last ? same + 1 : 0;
+    last = v;
+    if (same >= frames) resolve(v);
+    else requestAnimationFrame(step);
+  };
+  step();
+})`;
+
+/**
+ * After load the list scrolls itself to today's card, animated and possibly after a retry; a
+ * row brought on screen before that is carried away again. Waits for today's card at the top
+ * and the list at rest.
+ */
+async function waitScrolledToToday(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (day) => {
+      const list = document.querySelector('[data-testid="week-list"]');
+      const card = document.querySelector(`[data-testid="day-${day}"]`);
+      if (!list || !card) return false;
+      return Math.abs(card.getBoundingClientRect().top - list.getBoundingClientRect().top) < 2;
+    },
+    TODAY,
+    { timeout: 10000 },
+  );
+  await page.evaluate(
+    `(${STEADY})(() => document.querySelector('[data-testid="day-${TODAY}"]').getBoundingClientRect().top, 10)`,
+  );
+}
+
+/** The row on screen and at rest; the point to touch it at, checked to hit the row. */
+async function rowOnScreen(page: Page) {
+  const text = page.getByTestId(ROW_TEXT);
+  await text.scrollIntoViewIfNeeded();
+  await page.evaluate(
+    `(${STEADY})(() => document.querySelector('[data-testid=${JSON.stringify(ROW_TEXT)}]').getBoundingClientRect().top, 5)`,
+  );
+  const { x, y, box } = await centreOf(page, text);
+  const hit = await page.evaluate(
+    ([px, py, id]) => !!document.elementFromPoint(px, py)?.closest(`[data-testid="${id}"]`),
+    [box.x + 5, y, ROW_TEXT] as const,
+  );
+  if (!hit) throw new Error(`the row is not on screen at (${box.x + 5}, ${y})`);
+  return { x, y, box };
 }
 
 async function swipeToCrossOut(page: Page, cdp: CDPSession): Promise<number[]> {
   const times: number[] = [];
-  const row = page.getByText(ROW_TITLE, { exact: true });
-  // Today's card holds dozens of entries: bring the row on screen and let the list come to rest.
-  await row.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(800);
+  await waitScrolledToToday(page);
   for (let i = 0; i < RUNS; i++) {
-    const { x, y, box } = await centreOf(page, row);
+    const { y, box } = await rowOnScreen(page);
     const left = box.x + 5;
-    await page.evaluate(() => {
-      const b = (window as never as { __bench: { end: number; drawn: number } }).__bench;
-      b.end = 0;
-      b.drawn = 0;
-    });
+    await arm(page);
     await touchSwipe(cdp, { x: left, y }, { x: left + 220, y });
     times.push(await waitDrawn(page));
-    // Restore it, untimed, for the next run (the swipe stays inside the window).
-    await touchSwipe(cdp, { x: x + 150, y }, { x: Math.max(x - 60, 5), y });
+    // Restore it, untimed, for the next run. Crossed-out entries sort after the open ones, so
+    // the row has moved.
+    const back = await rowOnScreen(page);
+    await touchSwipe(
+      cdp,
+      { x: back.x + 150, y: back.y },
+      { x: Math.max(back.x - 60, 5), y: back.y },
+    );
     await page.waitForFunction(`!(${CROSSED})()`, null, { timeout: 10000 });
   }
   return times;
@@ -129,12 +205,10 @@ async function pageWeeks(page: Page, cdp: CDPSession): Promise<number[]> {
   for (let i = 0; i < RUNS; i++) {
     const title = await page.getByRole('heading').first().textContent();
     await page.evaluate((t) => {
-      const b = (window as never as { __bench: { end: number; drawn: number } }).__bench;
-      b.end = 0;
-      b.drawn = 0;
       (window as never as { __benchTitle: string | null }).__benchTitle = t;
     }, title);
     const next = await centreOf(page, page.getByTestId('top-bar-next'));
+    await arm(page);
     await tap(cdp, next);
     times.push(await waitDrawn(page));
   }

@@ -14,6 +14,7 @@ import {
   touchSwipe,
   typeText,
   setUpBrowser,
+  tap,
   type AppSession,
 } from './harness';
 
@@ -132,6 +133,26 @@ describe('planner in the browser', () => {
         (l) => !l.crossed,
       ),
     ).toMatchObject({ crossed: false });
+  });
+
+  test('a tap opens the editor on the text only, not beside it', async () => {
+    session = await openApp(env.browser, env.url, {
+      now: START,
+      record: record([entry('c1', 'Post the letter')]),
+    });
+    const { page, cdp } = session;
+    const text = page.getByTestId(`task-text-c1-${TODAY}`);
+    await text.waitFor();
+    await settled(text);
+    const { y, box } = await centreOf(page, text);
+    const rowBox = (await row(page, 'c1').boundingBox())!;
+    const beside = box.x + box.width + 40;
+    expect(beside).toBeLessThan(rowBox.x + rowBox.width);
+    await tap(cdp, { x: beside, y });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('task-modal-save').count()).toBe(0);
+    await tap(cdp, { x: box.x + box.width / 2, y });
+    await page.getByTestId('task-modal-save').waitFor({ timeout: 5000 });
   });
 
   test('a long press bolds, colours and moves an entry to the next day', async () => {

@@ -80,24 +80,34 @@ describe('row gestures', () => {
   describe('press on the text block', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
-    const press = (id: string) => getByGestureTestId(`press-${id}`);
-    const down = { state: State.BEGAN, absoluteX: 60, absoluteY: 300 };
-    const up = { state: State.END, absoluteX: 60, absoluteY: 300 };
+    type Handlers = {
+      onBegin(e: object): void;
+      onTouchesMove(e: object): void;
+      onTouchesUp(e: object): void;
+      onStart(e: object): void;
+      onEnd(e: object, success: boolean): void;
+      onFinalize(e: object, success: boolean): void;
+    };
+    // The recogniser's own callbacks, as the browser drives them; the test tools send no touches.
+    const recogniser = (id: string) =>
+      (getByGestureTestId(`row-${id}`) as unknown as { handlers: Handlers }).handlers;
+    const at = (x: number, y = 300) => ({ absoluteX: x, absoluteY: y });
+    const touches = (x: number) => ({ allTouches: [at(x)], changedTouches: [at(x)] });
+    const down = (h: Handlers) => act(() => h.onBegin({ ...at(60), x: 10, y: 5 }));
+    const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+    const lift = (h: Handlers, x = 60) =>
+      act(() => {
+        h.onTouchesUp(touches(x));
+        h.onFinalize({}, false);
+      });
 
     test('held 300 ms it opens the menu at the touch point, then vibrates', () => {
       const { ofType, store, platform } = setup(<TaskRow item={series} epochDay={TODAY} />);
-      // The finger stays down: the recogniser's own begin callback, without an end.
-      const gesture = press('cseries') as unknown as {
-        handlers: {
-          onBegin(e: object): void;
-          onEnd(e: object, success: boolean): void;
-          onFinalize(e: object, success: boolean): void;
-        };
-      };
-      act(() => gesture.handlers.onBegin({ absoluteX: 60, absoluteY: 300 }));
-      act(() => void jest.advanceTimersByTime(299));
+      const h = recogniser('cseries');
+      down(h);
+      wait(299);
       expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
-      act(() => void jest.advanceTimersByTime(1));
+      wait(1);
       expect(ofType('SHOW_HIGHLIGHT')).toEqual([
         { type: 'SHOW_HIGHLIGHT', task: series, epochDay: TODAY, location: { top: 300, left: 60 } },
       ]);
@@ -107,25 +117,33 @@ describe('row gestures', () => {
       });
       expect(platform.control.haptics).toBe(1);
       // Lifting the finger afterwards is not also a tap.
-      act(() => {
-        gesture.handlers.onEnd({}, true);
-        gesture.handlers.onFinalize({}, true);
-      });
+      lift(h);
       expect(ofType('TASK_PUSH_DETAILS')).toEqual([]);
     });
 
     test('released early it is a tap, and no long press follows', () => {
       const { ofType } = setup(<TaskRow item={series} epochDay={TODAY} />);
-      fireGestureHandler(press('cseries'), [down, { state: State.ACTIVE }, up]);
-      act(() => void jest.advanceTimersByTime(1000));
+      const h = recogniser('cseries');
+      down(h);
+      act(() => h.onTouchesMove(touches(65)));
+      lift(h, 66);
+      wait(1000);
       expect(ofType('TASK_PUSH_DETAILS')).toHaveLength(1);
       expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
     });
 
-    test('taken over by a swipe or scroll it is neither', () => {
+    test.each([
+      ['taken over by a swipe', (h: Handlers) => act(() => h.onStart({})), true],
+      ['taken over by a scroll', () => undefined, false],
+      ['moved beyond the slop', (h: Handlers) => act(() => h.onTouchesMove(touches(75))), true],
+    ])('%s it is neither tap nor long press', (_name, between, lifted) => {
       const { ofType } = setup(<TaskRow item={series} epochDay={TODAY} />);
-      fireGestureHandler(press('cseries'), [down, { state: State.FAILED }]);
-      act(() => void jest.advanceTimersByTime(1000));
+      const h = recogniser('cseries');
+      down(h);
+      between(h);
+      if (lifted) lift(h, 62);
+      else act(() => h.onFinalize({}, false));
+      wait(1000);
       expect(ofType('TASK_PUSH_DETAILS')).toEqual([]);
       expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
     });
@@ -150,7 +168,7 @@ describe('row gestures', () => {
     const done = expected === 'restore' ? { done: '2024-03-06T10:00:00.000Z' } : {};
     const item = entry('c1', done);
     const { ofType } = setup(<TaskRow item={item} epochDay={TODAY} />);
-    fireGestureHandler(getByGestureTestId(`swipe-c1`), [
+    fireGestureHandler(getByGestureTestId(`row-c1`), [
       { state: State.BEGAN, translationX: 0 },
       { state: State.ACTIVE, translationX: dx / 2 },
       { state: State.END, translationX: dx },
@@ -158,6 +176,8 @@ describe('row gestures', () => {
     const sent = ofType('UPDATE_TASK');
     expect(sent).toHaveLength(1);
     expect(Boolean(sent[0].task.done)).toBe(expected === 'crossOut');
+    // A swipe is no tap.
+    expect(ofType('TASK_PUSH_DETAILS')).toEqual([]);
   });
 });
 

@@ -1,19 +1,20 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { createContext, forwardRef, memo, useCallback, useContext, useMemo, useRef } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import { useSelector } from 'react-redux';
 
 import type { Period, RootState, Task } from '../../core/state/types';
 import { isDone } from '../../logic/values';
-import { BulletIcon, font } from '../theme';
-import { useRowActions } from './rowActions';
-import { useHoldOrTap, useSwipe } from './rowGestures';
+import { color, font } from '../theme';
+import { useRowActions, type RowActions } from './rowActions';
+import { useRowGesture } from './rowGestures';
 import { highlightOf, marksText, timeText, titleOf } from './rowText';
 
 export interface TaskRowProps {
@@ -26,101 +27,184 @@ export interface TaskRowProps {
 
 export const BULLET_INDENT = 20;
 
-function TaskRowView({ item, epochDay, onPress }: TaskRowProps) {
-  const amPm = useSelector((s: RootState) => s.app.amPm === true);
-  const actions = useRowActions(item, epochDay, onPress);
+type Box = { x: number; y: number; width: number; height: number };
+
+// In the browser every layout listener is a resize observer plus a forced layout per change,
+// which for hundreds of rows made paging slow; there the text box is read when a touch begins.
+const MEASURE_ON_TOUCH = Platform.OS === 'web';
+
+function boxInRow(row: unknown, text: unknown): Box | null {
+  const r = (row as Element | null)?.getBoundingClientRect?.();
+  const t = (text as Element | null)?.getBoundingClientRect?.();
+  if (!r || !t) return null;
+  return { x: t.left - r.left, y: t.top - r.top, width: t.width, height: t.height };
+}
+
+const A11Y_OPEN: AccessibilityActionInfo[] = [
+  { name: 'crossOut', label: 'Cross out' },
+  { name: 'activate', label: 'Open' },
+  { name: 'longpress', label: 'Highlight' },
+];
+const A11Y_DONE: AccessibilityActionInfo[] = [
+  { name: 'restore', label: 'Restore' },
+  { name: 'activate', label: 'Open' },
+];
+const CHECKED = { checked: true };
+const UNCHECKED = { checked: false };
+
+interface RowData {
+  item: Task;
+  epochDay: number;
+  amPm: boolean;
+  actions: RowActions;
+  textRef: React.RefObject<Text | null>;
+  textBoxRef: React.MutableRefObject<Box | null>;
+}
+
+// The recogniser and its view take the row's data from here. When a row only moves to another
+// day, its gesture detector is not redrawn: each redraw makes the detector reconfigure its
+// recognisers, which for hundreds of rows was a large part of paging.
+const RowContext = createContext<RowData | null>(null);
+
+const RowBody = forwardRef<View>(function RowBody(_props, ref) {
+  const { item, epochDay, amPm, actions, textRef, textBoxRef } = useContext(RowContext)!;
   const done = isDone(item);
   const title = titleOf(item);
 
-  const swipe = useSwipe(
-    { onSwipeRight: actions.crossOut, onSwipeLeft: actions.restore },
-    `swipe-${item.id}`,
+  const onAccessibilityAction = useCallback(
+    (e: AccessibilityActionEvent) => {
+      switch (e.nativeEvent.actionName) {
+        case 'crossOut':
+          return actions.crossOut();
+        case 'restore':
+          return actions.restore();
+        case 'activate':
+          return actions.open();
+        case 'longpress':
+          // A screen reader gives no touch point; the menu opens at the top, where it is found
+          // first.
+          return actions.highlight(0, 0);
+      }
+    },
+    [actions],
   );
-  // Tap and long press answer on the text block only, which is as wide as its text.
-  const textBox = useRef<{ x: number; y: number; width: number; height: number } | null>(null);
+
+  // What is drawn depends on the entry alone, so a row moved to another day keeps it as it is.
+  const content = useMemo(() => {
+    const highlight = highlightOf(item);
+    const titleFace = item.bolded === true && !isDone(item) ? font.taskBold : font.task;
+    const time = timeText(item, amPm);
+    return [
+      <Text key="title" style={[titleFace, highlight ? { backgroundColor: highlight } : null]}>
+        {titleOf(item)}
+      </Text>,
+      time !== '' ? (
+        <Text key="time" style={font.taskAlert}>
+          {time}
+        </Text>
+      ) : null,
+      marksText(item),
+    ];
+  }, [item, amPm]);
+
+  return (
+    <View
+      ref={ref}
+      style={styles.row}
+      testID={`task-row-${item.id}-${epochDay}`}
+      accessible
+      accessibilityLabel={title}
+      accessibilityState={done ? CHECKED : UNCHECKED}
+      accessibilityActions={done ? A11Y_DONE : A11Y_OPEN}
+      onAccessibilityAction={onAccessibilityAction}
+    >
+      <View style={styles.bullet} />
+      <Text
+        style={done ? TEXT_DONE : TEXT_OPEN}
+        selectable={false}
+        testID={`task-text-${item.id}-${epochDay}`}
+        ref={textRef}
+        onLayout={
+          MEASURE_ON_TOUCH
+            ? undefined
+            : (e) => {
+                textBoxRef.current = e.nativeEvent.layout;
+              }
+        }
+      >
+        {content}
+      </Text>
+    </View>
+  );
+});
+
+function TaskRowView({ item, epochDay, onPress, amPm }: TaskRowProps & { amPm: boolean }) {
+  const actions = useRowActions(item, epochDay, onPress);
+
+  // Tap and long press answer on the text block only, which is as wide as its text; the swipe
+  // on the whole row.
+  const textBoxRef = useRef<Box | null>(null);
+  const rowRef = useRef<View>(null);
+  const textRef = useRef<Text>(null);
   const onText = useCallback((x: number, y: number) => {
-    const b = textBox.current;
+    const b = MEASURE_ON_TOUCH ? boxInRow(rowRef.current, textRef.current) : textBoxRef.current;
     // Until the text is laid out (or without a touch point) there is nothing to tell apart.
     if (!b || !Number.isFinite(x) || !Number.isFinite(y)) return true;
     return x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height;
   }, []);
-  const press = useHoldOrTap(
-    { onTap: actions.open, onHold: actions.highlight },
-    `press-${item.id}`,
-    onText,
+  const handlers = useMemo(
+    () => ({
+      onSwipeRight: actions.crossOut,
+      onSwipeLeft: actions.restore,
+      onTap: actions.open,
+      onHold: actions.highlight,
+    }),
+    [actions],
   );
-  // One recogniser per row: lists hold hundreds of rows, and each recogniser costs every other
-  // one work when rows mount.
-  const gesture = useMemo(() => Gesture.Race(swipe, press), [swipe, press]);
+  const gesture = useRowGesture(handlers, `row-${item.id}`, onText);
 
-  const a11yActions: AccessibilityActionInfo[] = done
-    ? [
-        { name: 'restore', label: 'Restore' },
-        { name: 'activate', label: 'Open' },
-      ]
-    : [
-        { name: 'crossOut', label: 'Cross out' },
-        { name: 'activate', label: 'Open' },
-        { name: 'longpress', label: 'Highlight' },
-      ];
-
-  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    switch (e.nativeEvent.actionName) {
-      case 'crossOut':
-        return actions.crossOut();
-      case 'restore':
-        return actions.restore();
-      case 'activate':
-        return actions.open();
-      case 'longpress':
-        // A screen reader gives no touch point; the menu opens at the top, where it is found first.
-        return actions.highlight(0, 0);
-    }
-  };
-
-  const highlight = highlightOf(item);
-  const titleFace = item.bolded === true && !done ? font.taskBold : font.task;
-  const time = timeText(item, amPm);
-
-  return (
-    <GestureDetector gesture={gesture} touchAction="pan-y">
-      <View
-        style={styles.row}
-        testID={`task-row-${item.id}-${epochDay}`}
-        accessible
-        accessibilityLabel={title}
-        accessibilityState={{ checked: done }}
-        accessibilityActions={a11yActions}
-        onAccessibilityAction={onAccessibilityAction}
-      >
-        <View style={styles.bullet}>
-          <BulletIcon />
-        </View>
-        <Text
-          style={[font.task, styles.text, done && styles.crossedOut]}
-          selectable={false}
-          testID={`task-text-${item.id}-${epochDay}`}
-          onLayout={(e) => {
-            textBox.current = e.nativeEvent.layout;
-          }}
-        >
-          <Text style={[titleFace, highlight ? { backgroundColor: highlight } : null]}>
-            {title}
-          </Text>
-          {time !== '' ? <Text style={font.taskAlert}>{time}</Text> : null}
-          {marksText(item)}
-        </Text>
-      </View>
-    </GestureDetector>
+  const frame = useMemo(
+    () => (
+      <GestureDetector gesture={gesture} touchAction="pan-y">
+        <RowBody ref={rowRef} />
+      </GestureDetector>
+    ),
+    [gesture],
   );
+  const data = useMemo(
+    () => ({ item, epochDay, amPm, actions, textRef, textBoxRef }),
+    [item, epochDay, amPm, actions],
+  );
+  return <RowContext.Provider value={data}>{frame}</RowContext.Provider>;
 }
+
+// The bullet is a plain dot drawn by the row's own view, where the mark's 8-point box centres it.
+const DOT = 4.4;
+const DOT_INSET = (8 - DOT) / 2;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  bullet: { width: BULLET_INDENT, paddingTop: 8, alignItems: 'flex-start' },
+  bullet: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: color.primary,
+    marginTop: 8 + DOT_INSET,
+    marginLeft: DOT_INSET,
+    marginRight: BULLET_INDENT - DOT_INSET - DOT,
+  },
   text: { flexShrink: 1 },
   crossedOut: { textDecorationLine: 'line-through', opacity: 0.2 },
 });
 
+const TEXT_OPEN = [font.task, styles.text];
+const TEXT_DONE = [font.task, styles.text, styles.crossedOut];
+
+/** A row of a list, which reads the clock format once for all its rows. */
+export const ListTaskRow = memo(TaskRowView);
+
 /** One entry; redrawn only when its record, day or period changes. */
-export const TaskRow = memo(TaskRowView);
+export const TaskRow = memo(function TaskRow(props: TaskRowProps) {
+  const amPm = useSelector((s: RootState) => s.app.amPm === true);
+  return <TaskRowView {...props} amPm={amPm} />;
+});

@@ -1,6 +1,8 @@
-import type { Period, Task } from '../../core/state/types';
+import { useSelector } from 'react-redux';
+
+import type { Period, RootState, Task } from '../../core/state/types';
 import { sortTasks } from '../../logic/tasks';
-import { TaskRow } from './TaskRow';
+import { ListTaskRow } from './TaskRow';
 
 export interface TasksProps {
   tasks: readonly Task[];
@@ -11,13 +13,14 @@ export interface TasksProps {
 
 /** The entries of one day or goals list in the planner's order; nothing at all when empty. */
 export function Tasks({ tasks, epochDay, period, groupByColor }: TasksProps) {
+  const amPm = useSelector((s: RootState) => s.app.amPm === true);
   if (tasks.length === 0) return null;
   // The sort works in place and the list may be shared with other readers.
   const sorted = sortTasks([...tasks], groupByColor === true);
   return (
     <>
       {sorted.map((item) => (
-        <TaskRow key={item.id} item={item} epochDay={epochDay} period={period} />
+        <ListTaskRow key={item.id} item={item} epochDay={epochDay} period={period} amPm={amPm} />
       ))}
     </>
   );

@@ -20,14 +20,29 @@ export const weekDays = (day: number, startOnMonday: boolean): number[] => {
 export const noteKeyDay = (day: number, period: Period, startOnMonday: boolean): number =>
   period === 'weekly' ? weeklyKeyDay(day, startOnMonday) : firstDayOfMonth(day);
 
-/** Stored goals of one card; series are not expanded here. */
+// Goals by period and key day, once per tasks map: paging asks for another key day of the same
+// map, and scanning every stored record for it was a visible part of a page turn.
+const goalIndex = new WeakMap<TaskMap, Map<string, Task[]>>();
+
+const goalKey = (period: Period, keyDay: number | undefined) => `${period}:${keyDay}`;
+
+/** Stored goals of one card, in the map's order; series are not expanded here. */
 export function goalsOf(tasks: TaskMap, keyDay: number, period: Period): Task[] {
-  const found: Task[] = [];
-  for (const id in tasks) {
-    const t = tasks[id];
-    if (t && dayOf(t) === keyDay && periodOf(t) === period && !isDeleted(t)) found.push(t);
+  let index = goalIndex.get(tasks);
+  if (!index) {
+    index = new Map();
+    for (const id in tasks) {
+      const t = tasks[id];
+      const p = t ? periodOf(t) : null;
+      if (!t || p === null || isDeleted(t)) continue;
+      const key = goalKey(p, dayOf(t));
+      const list = index.get(key);
+      if (list) list.push(t);
+      else index.set(key, [t]);
+    }
+    goalIndex.set(tasks, index);
   }
-  return found;
+  return [...(index.get(goalKey(period, keyDay)) ?? [])];
 }
 
 /** "Monday 4" followed by a non-breaking space; the holiday is drawn after it. */

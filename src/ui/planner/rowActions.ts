@@ -1,6 +1,6 @@
 // What the gestures of a task row do. Every action carries the row's day, because in a day list
 // an occurrence of a series is the series record itself, filed on the series' first day.
-import { useCallback, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { openDetails, showHighlight, updateTask } from '../../core/state/actions';
@@ -16,56 +16,61 @@ export interface RowActions {
   highlight(pageX: number, pageY: number): void;
 }
 
+/**
+ * The actions read the row's current entry and day when they run, so they stay the same objects
+ * while a row is redrawn for another day (paging keeps rows of continuing series mounted).
+ */
 export function useRowActions(item: Task, epochDay: number, onPress?: () => void): RowActions {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const platform = usePlatform();
-  const done = isDone(item);
+  const latest = useRef({ item, epochDay, onPress });
+  useLayoutEffect(() => {
+    latest.current = { item, epochDay, onPress };
+  });
 
-  const crossOut = useCallback(() => {
-    if (done) return;
-    // Read on use: the setting changes nothing on screen, so rows need not redraw for it.
-    if (store.getState().settings.playCrossOverSound === true) {
-      try {
-        platform.feedback.playCrossOutSound();
-      } catch (e) {
-        // The cross-out never waits for or depends on its sound.
-        console.log('Error', e);
-      }
-    }
-    const at = new Date(platform.clock.now()).toISOString();
-    dispatch(updateTask({ task: { ...item, done: at, epochDay } }));
-  }, [done, store, platform, dispatch, item, epochDay]);
-
-  const restore = useCallback(() => {
-    if (!done) return;
-    dispatch(updateTask({ task: { ...item, done: null, epochDay } }));
-  }, [done, dispatch, item, epochDay]);
-
-  const open = useCallback(() => {
-    if (onPress) {
-      onPress();
-      return;
-    }
-    dispatch(openDetails({ task: { ...item, epochDay } }));
-  }, [onPress, dispatch, item, epochDay]);
-
-  const highlight = useCallback(
-    (pageX: number, pageY: number) => {
-      if (done) return;
-      dispatch(showHighlight({ task: item, epochDay, event: { nativeEvent: { pageX, pageY } } }));
-      const vibrateFailed = (e: unknown) => console.log('vibrate failed', e);
-      try {
-        platform.feedback.longPressHaptic().catch(vibrateFailed);
-      } catch (e) {
-        vibrateFailed(e);
-      }
-    },
-    [done, dispatch, item, epochDay, platform],
-  );
-
-  return useMemo(
-    () => ({ crossOut, restore, open, highlight }),
-    [crossOut, restore, open, highlight],
-  );
+  return useMemo(() => {
+    const row = () => latest.current;
+    return {
+      crossOut() {
+        const { item: task, epochDay: day } = row();
+        if (isDone(task)) return;
+        // Read on use: the setting changes nothing on screen, so rows need not redraw for it.
+        if (store.getState().settings.playCrossOverSound === true) {
+          try {
+            platform.feedback.playCrossOutSound();
+          } catch (e) {
+            // The cross-out never waits for or depends on its sound.
+            console.log('Error', e);
+          }
+        }
+        const at = new Date(platform.clock.now()).toISOString();
+        dispatch(updateTask({ task: { ...task, done: at, epochDay: day } }));
+      },
+      restore() {
+        const { item: task, epochDay: day } = row();
+        if (!isDone(task)) return;
+        dispatch(updateTask({ task: { ...task, done: null, epochDay: day } }));
+      },
+      open() {
+        const { item: task, epochDay: day, onPress: press } = row();
+        if (press) {
+          press();
+          return;
+        }
+        dispatch(openDetails({ task: { ...task, epochDay: day } }));
+      },
+      highlight(pageX: number, pageY: number) {
+        const { item: task, epochDay: day } = row();
+        if (isDone(task)) return;
+        dispatch(showHighlight({ task, epochDay: day, event: { nativeEvent: { pageX, pageY } } }));
+        const vibrateFailed = (e: unknown) => console.log('vibrate failed', e);
+        try {
+          platform.feedback.longPressHaptic().catch(vibrateFailed);
+        } catch (e) {
+          vibrateFailed(e);
+        }
+      },
+    };
+  }, [dispatch, store, platform]);
 }
