@@ -23,8 +23,9 @@ const INTRO_FADE_MS = 600;
 
 export function IntroModal() {
   const introSeen = useSelector((s: RootState) => s.settings.introSeen);
-  const sample1 = useSelector(
-    (s: RootState) => findFirst(sampleOn(1), s.tasks) as Task | undefined,
+  // Runs on every change of the store: once the intro is over, the map is not searched.
+  const sample1 = useSelector((s: RootState) =>
+    s.settings.introSeen < 5 ? (findFirst(sampleOn(1), s.tasks) as Task | undefined) : undefined,
   );
   const open = introSeen < 5 && sample1 !== undefined;
   return open ? <IntroPage introSeen={introSeen} sample1={sample1} /> : null;
