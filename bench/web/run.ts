@@ -96,7 +96,7 @@ const WATCH = `(() => {
   };
 })()`;
 
-const ROW_TEXT = `task-text-${ROW_ID}-${TODAY}`;
+const ROW_TEXT = `task-text-${ROW_ID}`;
 
 // Looked up by test id: the check runs on every mutation while armed, and a search by text over
 // hundreds of rows would itself slow the page being measured.

@@ -141,7 +141,7 @@ describe('planner in the browser', () => {
       record: record([entry('c1', 'Post the letter')]),
     });
     const { page, cdp } = session;
-    const text = page.getByTestId(`task-text-c1-${TODAY}`);
+    const text = row(page, 'c1').getByTestId('task-text-c1');
     await text.waitFor();
     await settled(text);
     const { y, box } = await centreOf(page, text);

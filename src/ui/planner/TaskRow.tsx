@@ -66,6 +66,40 @@ interface RowData {
 // recognisers, which for hundreds of rows was a large part of paging.
 const RowContext = createContext<RowData | null>(null);
 
+// What is drawn depends on the entry alone: a row that only moves to another day (a series
+// going on into the next week) keeps its text as it is, and only the row's own view redraws.
+const RowText = memo(function RowText({
+  item,
+  amPm,
+  textRef,
+  textBoxRef,
+}: Pick<RowData, 'item' | 'amPm' | 'textRef' | 'textBoxRef'>) {
+  const highlight = highlightOf(item);
+  const titleFace = item.bolded === true && !isDone(item) ? font.taskBold : font.task;
+  const time = timeText(item, amPm);
+  return (
+    <Text
+      style={isDone(item) ? TEXT_DONE : TEXT_OPEN}
+      selectable={false}
+      testID={`task-text-${item.id}`}
+      ref={textRef}
+      onLayout={
+        MEASURE_ON_TOUCH
+          ? undefined
+          : (e) => {
+              textBoxRef.current = e.nativeEvent.layout;
+            }
+      }
+    >
+      <Text style={[titleFace, highlight ? { backgroundColor: highlight } : null]}>
+        {titleOf(item)}
+      </Text>
+      {time !== '' ? <Text style={font.taskAlert}>{time}</Text> : null}
+      {marksText(item)}
+    </Text>
+  );
+});
+
 const RowBody = forwardRef<View>(function RowBody(_props, ref) {
   const { item, epochDay, amPm, actions, textRef, textBoxRef } = useContext(RowContext)!;
   const done = isDone(item);
@@ -89,24 +123,6 @@ const RowBody = forwardRef<View>(function RowBody(_props, ref) {
     [actions],
   );
 
-  // What is drawn depends on the entry alone, so a row moved to another day keeps it as it is.
-  const content = useMemo(() => {
-    const highlight = highlightOf(item);
-    const titleFace = item.bolded === true && !isDone(item) ? font.taskBold : font.task;
-    const time = timeText(item, amPm);
-    return [
-      <Text key="title" style={[titleFace, highlight ? { backgroundColor: highlight } : null]}>
-        {titleOf(item)}
-      </Text>,
-      time !== '' ? (
-        <Text key="time" style={font.taskAlert}>
-          {time}
-        </Text>
-      ) : null,
-      marksText(item),
-    ];
-  }, [item, amPm]);
-
   return (
     <View
       ref={ref}
@@ -119,21 +135,7 @@ const RowBody = forwardRef<View>(function RowBody(_props, ref) {
       onAccessibilityAction={onAccessibilityAction}
     >
       <View style={styles.bullet} />
-      <Text
-        style={done ? TEXT_DONE : TEXT_OPEN}
-        selectable={false}
-        testID={`task-text-${item.id}-${epochDay}`}
-        ref={textRef}
-        onLayout={
-          MEASURE_ON_TOUCH
-            ? undefined
-            : (e) => {
-                textBoxRef.current = e.nativeEvent.layout;
-              }
-        }
-      >
-        {content}
-      </Text>
+      <RowText item={item} amPm={amPm} textRef={textRef} textBoxRef={textBoxRef} />
     </View>
   );
 });
