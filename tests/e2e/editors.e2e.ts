@@ -52,7 +52,8 @@ const storedWhen = (page: Page, ok: (r: Stored) => boolean) =>
     8000,
   );
 
-const row = (page: Page, id: string, day = TODAY) => page.getByTestId(`task-row-${id}-${day}`);
+const row = (page: Page, id: string, day = TODAY) =>
+  page.getByTestId(`day-${day}`).getByTestId(`task-row-${id}`);
 
 /** The target's centre once the list has stopped moving (the week view scrolls to today). */
 async function settledCentre(page: Page, target: Locator) {
@@ -98,7 +99,7 @@ describe('editors in the browser', () => {
     const intro = page.getByTestId('intro-scroll');
     await intro.getByText('Welcome to Morvale—').waitFor();
     const sample = (day: number) =>
-      intro.locator(`[data-testid^="task-row-"][data-testid$="-${day}"]`).first();
+      intro.getByTestId(`intro-sample-${day}`).locator('[data-testid^="task-row-"]');
 
     // Step 1: cross out the first sample.
     const first = await centreOf(page, sample(1));

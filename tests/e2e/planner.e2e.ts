@@ -43,7 +43,8 @@ const record = (tasks: Task[], settings: Record<string, unknown> = {}) => ({
   settings: { ...SEEN_INTRO, showHolidays: true, holidayCountry: 'US', ...settings },
 });
 
-const row = (page: Page, id: string, day = TODAY) => page.getByTestId(`task-row-${id}-${day}`);
+const row = (page: Page, id: string, day = TODAY) =>
+  page.getByTestId(`day-${day}`).getByTestId(`task-row-${id}`);
 
 /** The computed look of the row's title run. */
 async function looks(row: Locator) {

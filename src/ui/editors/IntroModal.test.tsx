@@ -82,9 +82,9 @@ describe('IntroModal', () => {
 
   test('tapping sample 1 does nothing; sample 3 opens the editor on today in sample mode', () => {
     const r = renderIntro(2);
-    act$('task-row-s1-1', 'activate');
+    act$('task-row-s1', 'activate');
     expect(r.store.getState().app.clonedTask).toEqual({});
-    act$('task-row-s3-3', 'activate');
+    act$('task-row-s3', 'activate');
     const today = r.store.getState().app.epochToday;
     expect(r.store.getState().app.clonedTask).toMatchObject({ id: 's3', epochDay: today });
     expect(screen.getByText('Sample Task')).toBeTruthy();
@@ -99,7 +99,7 @@ describe('IntroModal', () => {
 
   test('crossing out sample 1 goes through the save workflow with its own day', () => {
     const r = renderIntro(0);
-    act$('task-row-s1-1', 'crossOut');
+    act$('task-row-s1', 'crossOut');
     const update = r.ofType('UPDATE_TASK')[0];
     expect(update.task).toMatchObject({ id: 's1', epochDay: 1 });
     expect(update.task.done).toBeTruthy();

@@ -120,7 +120,7 @@ function IntroPage({ introSeen, sample1 }: { introSeen: number; sample1: Task })
 
 function Sample({ task, onPress }: { task: Task; onPress(): void }) {
   return (
-    <View style={styles.sample}>
+    <View style={styles.sample} testID={`intro-sample-${dayOf(task) ?? 0}`}>
       <TaskRow item={task} epochDay={dayOf(task) ?? 0} period={null} onPress={onPress} />
     </View>
   );

@@ -14,7 +14,7 @@ const series = entry('cseries', {
 });
 
 const a11y = (id: string, day: number, actionName: string) =>
-  fireEvent(screen.getByTestId(`task-row-${id}-${day}`), 'accessibilityAction', {
+  fireEvent(screen.getByTestId(`task-row-${id}`), 'accessibilityAction', {
     nativeEvent: { actionName },
   });
 

@@ -54,7 +54,6 @@ const UNCHECKED = { checked: false };
 
 interface RowData {
   item: Task;
-  epochDay: number;
   amPm: boolean;
   actions: RowActions;
   textRef: React.RefObject<Text | null>;
@@ -101,7 +100,7 @@ const RowText = memo(function RowText({
 });
 
 const RowBody = forwardRef<View>(function RowBody(_props, ref) {
-  const { item, epochDay, amPm, actions, textRef, textBoxRef } = useContext(RowContext)!;
+  const { item, amPm, actions, textRef, textBoxRef } = useContext(RowContext)!;
   const done = isDone(item);
   const title = titleOf(item);
 
@@ -127,7 +126,9 @@ const RowBody = forwardRef<View>(function RowBody(_props, ref) {
     <View
       ref={ref}
       style={styles.row}
-      testID={`task-row-${item.id}-${epochDay}`}
+      // Without the day: a series row that goes on into the next week is not redrawn for it (the
+      // card around it carries the day).
+      testID={`task-row-${item.id}`}
       accessible
       accessibilityLabel={title}
       accessibilityState={done ? CHECKED : UNCHECKED}
@@ -173,10 +174,7 @@ function TaskRowView({ item, epochDay, onPress, amPm }: TaskRowProps & { amPm: b
     ),
     [gesture],
   );
-  const data = useMemo(
-    () => ({ item, epochDay, amPm, actions, textRef, textBoxRef }),
-    [item, epochDay, amPm, actions],
-  );
+  const data = useMemo(() => ({ item, amPm, actions, textRef, textBoxRef }), [item, amPm, actions]);
   return <RowContext.Provider value={data}>{frame}</RowContext.Provider>;
 }
 

@@ -264,7 +264,7 @@ describe('cards', () => {
     });
     expect(screen.getByText('Monthly Goals & Notes')).toBeTruthy();
     expect(screen.getAllByTestId(/^task-row-/).map((r) => r.props.testID)).toEqual([
-      `task-row-ckeep-${TODAY - 6}`,
+      'task-row-ckeep',
     ]);
   });
 });
