@@ -1,7 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { act } from 'react';
+
 import { EditableTask } from './EditableTask';
 import { setup, TODAY } from './testing';
+
+const leaving: (() => void)[] = [];
+jest.mock('../../platform/lifecycle', () => ({
+  lifecycle: {
+    onForeground: () => () => undefined,
+    onBackground: (cb: () => void) => {
+      leaving.push(cb);
+      return () => leaving.splice(leaving.indexOf(cb), 1);
+    },
+  },
+}));
 
 function renderField(period?: 'weekly') {
   const saveNewTask = jest.fn();
@@ -64,5 +77,18 @@ describe('EditableTask', () => {
     expect(saveNewTask.mock.calls).toEqual([
       [{ title: 'Call Ann', epochDay: TODAY, period: undefined }],
     ]);
+  });
+
+  test('leaving the app saves what was typed and keeps the row open; an empty field saves nothing', () => {
+    const { saveNewTask, field } = renderField();
+    act(() => leaving.forEach((cb) => cb()));
+    expect(saveNewTask).not.toHaveBeenCalled();
+    fireEvent.changeText(field(), 'Half a thought');
+    act(() => leaving.forEach((cb) => cb()));
+    expect(saveNewTask).toHaveBeenCalledWith(
+      { title: 'Half a thought', epochDay: TODAY, period: undefined },
+      true,
+    );
+    expect(field().props.value).toBe('');
   });
 });

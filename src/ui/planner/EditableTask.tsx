@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { Period, Task } from '../../core/state/types';
+import { lifecycle } from '../../platform/lifecycle';
 import { BulletIcon, color, font } from '../theme';
 import type { Nudge } from './scrolling';
 import { BULLET_INDENT } from './TaskRow';
@@ -33,6 +34,25 @@ export function EditableTask({ epochDay, period, saveNewTask, nudge }: EditableT
   };
 
   const endEditing = () => saveNewTask({ title: current.current, epochDay, period });
+
+  // Leaving the app (or closing the page) loses no typing: what is in the field is saved, and
+  // the row stays open for more when the user comes back.
+  const latest = useRef({ saveNewTask, epochDay, period });
+  useEffect(() => {
+    latest.current = { saveNewTask, epochDay, period };
+  });
+  useEffect(
+    () =>
+      lifecycle.onBackground(() => {
+        const title = current.current;
+        if (title === '') return;
+        const { saveNewTask: save, epochDay: day, period: p } = latest.current;
+        current.current = '';
+        setText('');
+        save({ title, epochDay: day, period: p }, true);
+      }),
+    [],
+  );
 
   return (
     <View style={styles.row}>

@@ -193,7 +193,8 @@ const styles = StyleSheet.create({
     marginLeft: DOT_INSET,
     marginRight: BULLET_INDENT - DOT_INSET - DOT,
   },
-  text: { flexShrink: 1 },
+  // A word longer than the line breaks instead of pushing the whole entry off the card.
+  text: { flexShrink: 1, ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : null) },
   crossedOut: { textDecorationLine: 'line-through', opacity: 0.2 },
 });
 
