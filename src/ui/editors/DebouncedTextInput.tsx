@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { textField } from '../theme';
 import { useRegisterPendingEdit } from './pendingEdits';
 
 export interface DebouncedTextInputProps
@@ -60,6 +61,7 @@ export function DebouncedTextInput({
   return (
     <TextInput
       {...rest}
+      style={[textField, rest.style]}
       value={text}
       onChangeText={onChangeText}
       onBlur={(e) => {

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { Period, Task } from '../../core/state/types';
 import { lifecycle } from '../../platform/lifecycle';
-import { BulletIcon, color, font } from '../theme';
+import { BulletIcon, color, font, textField } from '../theme';
 import type { Nudge } from './scrolling';
 import { BULLET_INDENT } from './TaskRow';
 
@@ -61,7 +61,7 @@ export function EditableTask({ epochDay, period, saveNewTask, nudge }: EditableT
       </View>
       <TextInput
         testID="new-entry"
-        style={[font.task, styles.input]}
+        style={[font.task, styles.input, textField]}
         value={text}
         onChangeText={change}
         onSubmitEditing={submit}

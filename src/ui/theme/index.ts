@@ -39,3 +39,4 @@ export type { Dimensions } from './metrics';
 export type { FontRole, FontTable } from './fonts';
 export * from './icons';
 export { calendarTheme } from './calendarTheme';
+export { textField } from './textField';
