@@ -98,8 +98,7 @@ describe('banners', () => {
     expect(store.current()).toBeNull();
   });
 
-  test('the host shows the current message', () => {
-    const store = createBannerStore(fakeTimers().timers);
+  const renderBanner = (store: ReturnType<typeof createBannerStore>) =>
     render(
       <SafeAreaProvider
         initialMetrics={{
@@ -110,6 +109,10 @@ describe('banners', () => {
         <BannerHost store={store} />
       </SafeAreaProvider>,
     );
+
+  test('the host shows the current message', () => {
+    const store = createBannerStore(fakeTimers().timers);
+    renderBanner(store);
     act(() => store.show('Long-press on a task', 15000));
     expect(screen.getByText('Long-press on a task')).toBeTruthy();
     act(() => store.dismiss(store.current()!.id));
@@ -118,16 +121,7 @@ describe('banners', () => {
 
   test('a tap on the banner dismisses it, so it never hides controls for long', () => {
     const store = createBannerStore(fakeTimers().timers);
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 667 },
-          insets: { top: 20, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <BannerHost store={store} />
-      </SafeAreaProvider>,
-    );
+    renderBanner(store);
     act(() => store.show('To CROSS OUT a task', 15000));
     fireEvent.press(screen.getByTestId('banner'));
     expect(store.current()).toBeNull();
