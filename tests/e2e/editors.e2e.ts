@@ -12,6 +12,7 @@ import {
   tap,
   touchLongPress,
   touchSwipe,
+  settledCentre,
   setUpBrowser as browserPerFile,
   type AppSession,
 } from './harness';
@@ -56,19 +57,6 @@ const row = (page: Page, id: string, day = TODAY) =>
   page.getByTestId(`day-${day}`).getByTestId(`task-row-${id}`);
 
 /** The target's centre once the list has stopped moving (the week view scrolls to today). */
-async function settledCentre(page: Page, target: Locator) {
-  await target.waitFor();
-  let last = await centreOf(page, target);
-  let still = 0;
-  for (let i = 0; i < 60 && still < 12; i++) {
-    await page.waitForTimeout(100);
-    const now = await centreOf(page, target);
-    still = now.x === last.x && now.y === last.y ? still + 1 : 0;
-    last = now;
-  }
-  return last;
-}
-
 async function tapOn(session: AppSession, target: Locator) {
   const { x, y } = await settledCentre(session.page, target);
   await tap(session.cdp, { x, y });

@@ -12,6 +12,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -389,4 +390,18 @@ export async function eventually<T>(
     value = await read();
   }
   return value;
+}
+
+/** The centre of an element once it has stood still for a while (lists scroll to today on opening). */
+export async function settledCentre(page: Page, target: Locator) {
+  await target.waitFor();
+  let last = await centreOf(page, target);
+  let still = 0;
+  for (let i = 0; i < 60 && still < 12; i++) {
+    await page.waitForTimeout(100);
+    const now = await centreOf(page, target);
+    still = now.x === last.x && now.y === last.y ? still + 1 : 0;
+    last = now;
+  }
+  return last;
 }

@@ -4,6 +4,7 @@ import type { Task } from '../../src/core/state/types';
 import { ymdToDay } from '../../src/logic/calendar';
 import {
   centreOf,
+  settledCentre,
   eventually,
   leaveAndReturn,
   openApp,
@@ -65,19 +66,8 @@ async function looks(row: Locator) {
 
 const title = (page: Page) => page.getByRole('heading').first().textContent();
 
-/** Waits until the row stops moving (the list scrolls to today when it opens). */
-async function settled(target: Locator) {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await new Promise((r) => setTimeout(r, 100));
-    const box = await target.boundingBox();
-    if (box && last && box.y === last.y && box.x === last.x) return;
-    last = box;
-  }
-}
-
 async function swipe(session: AppSession, target: Locator, dx: number) {
-  await settled(target);
+  await settledCentre(session.page, target);
   const { y, box } = await centreOf(session.page, target);
   const x = dx > 0 ? box.x + 10 : box.x + Math.min(box.width, 300) - 10;
   await touchSwipe(session.cdp, { x, y }, { x: x + dx, y });
@@ -144,7 +134,7 @@ describe('planner in the browser', () => {
     const { page, cdp } = session;
     const text = row(page, 'c1').getByTestId('task-text-c1');
     await text.waitFor();
-    await settled(text);
+    await settledCentre(page, text);
     const { y, box } = await centreOf(page, text);
     const rowBox = (await row(page, 'c1').boundingBox())!;
     const beside = box.x + box.width + 40;
@@ -163,7 +153,8 @@ describe('planner in the browser', () => {
     });
     const { page, cdp } = session;
     const hold = async () => {
-      const { x, y } = await centreOf(page, row(page, 'c1').getByText('Book the dentist'));
+      // A finger that the list scrolls away from under it is a scroll, not a press.
+      const { x, y } = await settledCentre(page, row(page, 'c1').getByText('Book the dentist'));
       await touchLongPress(cdp, { x, y });
     };
 
