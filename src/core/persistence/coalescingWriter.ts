@@ -23,6 +23,8 @@ export interface CoalescingWriter {
   flush(): Promise<void>;
 }
 
+const URGENT_MS = 2000;
+
 const defaultTimers: WriterTimers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
@@ -38,6 +40,10 @@ export function createCoalescingWriter(opts: CoalescingWriterOptions): Coalescin
   let firstPendingAt = 0;
   let timer: unknown = null;
   let running: Promise<void> | null = null;
+  // After a flush (the app is leaving) changes are written at once for a while: listeners that
+  // run after the flush, such as a new entry's draft being saved, must not wait for a quiet spell
+  // the page may not live to see.
+  let urgentUntil = -Infinity;
 
   const cancelTimer = () => {
     if (timer !== null) timers.clearTimeout(timer);
@@ -47,7 +53,8 @@ export function createCoalescingWriter(opts: CoalescingWriterOptions): Coalescin
   function schedule() {
     cancelTimer();
     if (running) return; // the running write reschedules when it ends
-    const wait = Math.max(0, Math.min(quietMs, firstPendingAt + maxDelayMs - now()));
+    const wait =
+      now() < urgentUntil ? 0 : Math.max(0, Math.min(quietMs, firstPendingAt + maxDelayMs - now()));
     timer = timers.setTimeout(() => {
       timer = null;
       void run();
@@ -79,9 +86,11 @@ export function createCoalescingWriter(opts: CoalescingWriterOptions): Coalescin
     changed() {
       if (!pending) firstPendingAt = now();
       pending = true;
-      schedule();
+      if (now() < urgentUntil && !running) void run();
+      else schedule();
     },
     async flush() {
+      urgentUntil = now() + URGENT_MS;
       cancelTimer();
       // A write in progress may hold an older state; wait for it, then write the rest.
       if (running) await running;

@@ -296,6 +296,18 @@ describe('writing', () => {
     expect(m.writes).toEqual([KEY]);
   });
 
+  test('after a flush (the app is leaving) a later change is written at once, not after a pause', async () => {
+    jest.useFakeTimers({ now: NOW });
+    const m = memoryStorage();
+    const { persistence, store } = setUp(m);
+    await persistence.start(store);
+    await persistence.flush();
+    // The draft of a new entry is saved by a listener that runs after the flush.
+    store.dispatch(save('c1', 'draft'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored(m).tasks.c1.title).toBe('draft');
+  });
+
   test('writes never overlap and a change during a write is written after it', async () => {
     const m = memoryStorage();
     let inFlight = 0;
