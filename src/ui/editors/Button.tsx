@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     paddingHorizontal: 36,
   },
-  text: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  text: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', fontFamily: 'Muli-Regular' },
 });

@@ -77,6 +77,8 @@ function OpenPrompt() {
               firstDay={startOnMonday ? 1 : 0}
               showWeekNumbers={showWeekNumbers}
               hideArrows
+              // Always six rows, so the card and its arrows stay put from month to month.
+              showSixWeeks
               renderHeader={() => null}
               markedDates={marks}
               minDate={range.minDay !== undefined ? dateText(range.minDay) : undefined}
