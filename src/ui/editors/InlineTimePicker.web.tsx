@@ -77,7 +77,8 @@ const inputStyle = {
   left: 0,
   width: '100%',
   height: '100%',
-  opacity: 0.011,
+  // Invisible but still the element that takes the tap, so the browser's own picker opens.
+  opacity: 0,
   border: 'none',
   cursor: 'pointer',
 } as const;
