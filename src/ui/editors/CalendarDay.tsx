@@ -5,6 +5,7 @@ import type { DayProps } from 'react-native-calendars/src/calendar/day';
 
 import { dayFromDateText } from '../../logic/calendar';
 import { color } from '../theme';
+import { dayCellLabel } from '../planner/monthMarks';
 import { inRange, type DayRange } from './calendarRules';
 
 export interface CalendarDayContext {
@@ -32,6 +33,7 @@ export function CalendarDay({
     <TouchableOpacity
       testID={testID}
       disabled={!allowed}
+      accessibilityLabel={dayCellLabel(date.dateString, { ...marking, today: day === today })}
       accessibilityState={{ disabled: !allowed, selected: marking?.selected === true }}
       onPress={allowed ? () => onPress?.(date) : undefined}
       style={[

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { color } from '../theme';
-import type { MonthMark } from './monthMarks';
+import { dayCellLabel, type MonthMark } from './monthMarks';
 
 export interface MonthDayProps {
   date?: DateData;
@@ -17,7 +17,7 @@ const CELL = 32;
 const DOT = 3;
 
 /** One day cell of the month calendar: number, selection fill, today's ring and up to 3 dots. */
-export function MonthDay({ date, state, marking, onPress, accessibilityLabel }: MonthDayProps) {
+export function MonthDay({ date, state, marking, onPress }: MonthDayProps) {
   const m = marking ?? {};
   const outside = state === 'disabled' || state === 'inactive';
   const fill = m.selected && m.selectedColor ? { backgroundColor: m.selectedColor } : null;
@@ -28,7 +28,8 @@ export function MonthDay({ date, state, marking, onPress, accessibilityLabel }: 
     <TouchableOpacity
       onPress={() => onPress?.(date)}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // The control's own label counts marks it does not know and calls every day empty.
+      accessibilityLabel={date ? dayCellLabel(date.dateString, m) : undefined}
       accessibilityState={{ selected: m.selected === true }}
       testID={date ? `month-day-${date.dateString}` : undefined}
       style={styles.cell}

@@ -1,4 +1,4 @@
-import { buildMonthMarks } from './monthMarks';
+import { buildMonthMarks, dayCellLabel } from './monthMarks';
 
 const dots = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ key: `d${i}`, color: '#A1A1A1' }));
@@ -37,5 +37,19 @@ describe('buildMonthMarks', () => {
   test('holidays switched off give no holiday marks', () => {
     const marks = buildMonthMarks(undefined, {}, '2024-03-10', '2024-03-07');
     expect(Object.values(marks).some((m) => m.holy)).toBe(false);
+  });
+});
+
+describe('dayCellLabel', () => {
+  const dot = { key: '1', color: '#A1A1A1' };
+  test.each([
+    [undefined, 'Thursday, July 2, no open entries'],
+    [{ dots: [dot] }, 'Thursday, July 2, 1 to 4 open entries'],
+    [
+      { dots: [dot, dot, dot], holy: true, today: true },
+      'Thursday, July 2, holiday, 10 or more open entries, today',
+    ],
+  ])('%j reads %s', (mark, label) => {
+    expect(dayCellLabel('2026-07-02', mark)).toBe(label);
   });
 });

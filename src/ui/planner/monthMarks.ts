@@ -1,5 +1,6 @@
 // The day marks the month calendar is given, built in a fixed order so that the selection and
 // today's ring are laid over whatever the holidays and the entry counts say.
+import { dayFromDateText, dayToYmd, monthName, weekdayName } from '../../logic/calendar';
 import { color } from '../theme/color';
 
 export interface DotMark {
@@ -32,4 +33,18 @@ export function buildMonthMarks(
   marks[selectedDate] = { ...marks[selectedDate], selected: true, selectedColor: color.selected };
   marks[todayDate] = { ...marks[todayDate], today: true };
   return marks;
+}
+
+const OPEN_ENTRIES = ['no open entries', '1 to 4 open entries', '5 to 9 open entries'];
+
+/** What a screen reader says for a calendar day: the date, the holiday and the entries its dots stand for. */
+export function dayCellLabel(dateString: string, mark: MonthMark | undefined): string {
+  const day = dayFromDateText(dateString);
+  const date =
+    day === undefined ? dateString : `${weekdayName(day)}, ${monthName(day)} ${dayToYmd(day).day}`;
+  const dots = mark?.dots?.length ?? 0;
+  const parts = [date, OPEN_ENTRIES[dots] ?? '10 or more open entries'];
+  if (mark?.holy) parts.splice(1, 0, 'holiday');
+  if (mark?.today) parts.push('today');
+  return parts.join(', ');
 }
