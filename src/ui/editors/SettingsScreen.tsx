@@ -81,6 +81,7 @@ export function SettingsScreen() {
               {i > 0 && slots[i] && (
                 <PressableArea
                   testID={`remove-reminder-${i + 1}`}
+                  accessibilityLabel="Remove reminder"
                   style={styles.remove}
                   onPress={() => dispatch({ type: 'REMOVE_REMIDER', pickerNumber: i + 1 })}
                 >

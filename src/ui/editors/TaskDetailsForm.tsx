@@ -151,6 +151,7 @@ export function TaskDetailsForm() {
                 <PressableArea
                   onPress={guarded(() => update({ startEpoch: null }))}
                   testID="remove-start"
+                  accessibilityLabel="Remove start time"
                   style={styles.remove}
                 >
                   <RemoveIcon size={20} />
@@ -173,6 +174,7 @@ export function TaskDetailsForm() {
                   <PressableArea
                     onPress={guarded(() => update({ endEpoch: null }))}
                     testID="remove-end"
+                    accessibilityLabel="Remove end time"
                     style={styles.remove}
                   >
                     <RemoveIcon size={20} />
