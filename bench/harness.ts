@@ -51,3 +51,12 @@ export function report(name: string, value: number, budget: number | null, unit 
 }
 
 export const reported = (): readonly Figure[] => figures;
+
+/** Ends the run with a failure when any figure missed its budget. */
+export function failOverBudget(): void {
+  const over = figures.filter((f) => f.budget !== null && f.value > f.budget);
+  if (over.length) {
+    console.log(`\n${over.length} figure(s) over budget`);
+    process.exitCode = 1;
+  }
+}

@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { reported } from './harness';
+import { failOverBudget } from './harness';
 
 async function main() {
   const only = process.argv[2];
@@ -14,11 +14,7 @@ async function main() {
     const mod = await import(path.join(__dirname, file));
     await (mod.default ?? mod.run)();
   }
-  const over = reported().filter((f) => f.budget !== null && f.value > f.budget);
-  if (over.length) {
-    console.log(`\n${over.length} figure(s) over budget`);
-    process.exitCode = 1;
-  }
+  failOverBudget();
 }
 
 main().catch((e) => {

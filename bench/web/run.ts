@@ -22,7 +22,7 @@ import {
   touchSwipe,
   writeStoredRecord,
 } from '../../tests/e2e/harness';
-import { report, reported } from '../harness';
+import { failOverBudget, report } from '../harness';
 import { generateHistory, taskRecord } from '../history';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -291,11 +291,7 @@ async function main() {
     await browser.close();
     await server.close();
   }
-  const over = reported().filter((f) => f.budget !== null && f.value > f.budget);
-  if (over.length) {
-    console.log(`\n${over.length} figure(s) over budget`);
-    process.exitCode = 1;
-  }
+  failOverBudget();
 }
 
 main().catch((e) => {

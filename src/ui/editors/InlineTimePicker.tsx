@@ -14,6 +14,7 @@ import { usePlatform } from '../../platform/context';
 import { PressableArea } from '../shell/PressableArea';
 import { color, font } from '../theme';
 import { timeText } from './timeText';
+import { timeButton } from './timeButton';
 
 export interface InlineTimePickerProps {
   value: Date | null;
@@ -143,15 +144,6 @@ function IosTimeControl({
 }
 
 const styles = StyleSheet.create({
-  androidButton: {
-    borderWidth: 1,
-    borderColor: color.primary,
-    borderRadius: 6,
-    minWidth: 110,
-    marginVertical: 8,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    alignItems: 'center',
-  },
+  androidButton: timeButton,
   androidText: { fontFamily: 'Muli-SemiBold', fontSize: 14, color: color.primary },
 });

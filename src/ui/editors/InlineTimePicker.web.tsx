@@ -6,6 +6,7 @@ import { PressableArea } from '../shell/PressableArea';
 import { color, font } from '../theme';
 import type { InlineTimePickerProps } from './InlineTimePicker';
 import { timeText } from './timeText';
+import { timeButton } from './timeButton';
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -84,16 +85,7 @@ const inputStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  box: {
-    borderWidth: 1,
-    borderColor: color.primary,
-    borderRadius: 6,
-    minWidth: 110,
-    marginVertical: 8,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    alignItems: 'center',
-  },
+  box: timeButton,
   anchor: { position: 'relative', justifyContent: 'center' },
   text: { fontFamily: 'Muli-SemiBold', fontSize: 14, color: color.primary },
 });
