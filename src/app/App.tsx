@@ -8,6 +8,7 @@ import { preparePage } from '../platform/page';
 import { backgroundRefresh, setUpNotifications } from '../reminders';
 import { dimensions } from '../ui/theme';
 import { AppRoot, BACKGROUND_TASK } from './AppRoot';
+import { offerUpdates } from './offerUpdates';
 
 const { store, ready, persistence } = createAppStore({
   platform,
@@ -25,6 +26,7 @@ setUpNotifications(platform).catch(logError);
 lifecycle.onBackground(() => {
   persistence?.flush().catch(logError);
 });
+offerUpdates(platform, async () => persistence?.flush(), logError);
 
 export default function App() {
   return <AppRoot store={store} ready={ready} platform={platform} onError={logError} />;

@@ -16,8 +16,11 @@ export function BannerHost({ store = bannerStore }: { store?: BannerStore }) {
     <Pressable
       role="alert"
       aria-live="polite"
-      accessibilityHint="Dismisses the message"
-      onPress={() => store.dismiss(banner.id)}
+      accessibilityHint={banner.onPress ? undefined : 'Dismisses the message'}
+      onPress={() => {
+        store.dismiss(banner.id);
+        banner.onPress?.();
+      }}
       style={[styles.banner, { paddingTop: insets.top + verticalScale(15) }]}
       testID="banner"
     >

@@ -3,12 +3,14 @@
 export interface ShownBanner {
   id: number;
   message: string;
+  /** What a tap does besides dismissing the banner. */
+  onPress?: () => void;
 }
 
 type Listener = (banner: ShownBanner | null) => void;
 
 export interface BannerStore {
-  show(message: string, durationMs: number): void;
+  show(message: string, durationMs: number, onPress?: () => void): void;
   current(): ShownBanner | null;
   dismiss(id: number): void;
   subscribe(listener: Listener): () => void;
@@ -32,9 +34,11 @@ export function createBannerStore(
     listeners.forEach((l) => l(banner));
   };
   const store: BannerStore = {
-    show(message, durationMs) {
+    show(message, durationMs, onPress) {
       if (timer !== null) timers.clear(timer);
-      const shown = { id: nextId++, message };
+      const shown: ShownBanner = onPress
+        ? { id: nextId++, message, onPress }
+        : { id: nextId++, message };
       set(shown);
       timer = timers.set(() => store.dismiss(shown.id), durationMs);
     },

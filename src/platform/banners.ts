@@ -5,5 +5,5 @@ import type { Banners } from './types';
 export const bannerStore = createBannerStore();
 
 export const banners: Banners = {
-  show: (message, durationMs) => bannerStore.show(message, durationMs),
+  show: (message, durationMs, onPress) => bannerStore.show(message, durationMs, onPress),
 };

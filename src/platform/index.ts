@@ -16,6 +16,7 @@ import { records } from './records';
 import { review } from './review';
 import { share } from './share';
 import type { PlatformServices } from './types';
+import { updates } from './updates';
 
 export const platform: PlatformServices = {
   os: Platform.OS === 'android' ? 'android' : 'ios',
@@ -34,6 +35,7 @@ export const platform: PlatformServices = {
   records,
   review,
   share,
+  updates,
 };
 
 export { lifecycle } from './lifecycle';

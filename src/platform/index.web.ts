@@ -15,6 +15,7 @@ import { records } from './records';
 import { review } from './review';
 import { share } from './share';
 import type { PlatformServices } from './types';
+import { updates } from './updates';
 
 export const platform: PlatformServices = {
   os: 'web',
@@ -33,6 +34,7 @@ export const platform: PlatformServices = {
   records,
   review,
   share,
+  updates,
 };
 
 export { lifecycle } from './lifecycle';

@@ -119,12 +119,34 @@ describe('banners', () => {
     expect(screen.queryByText('Long-press on a task')).toBeNull();
   });
 
-  test('a tap on the banner dismisses it, so it never hides controls for long', () => {
+  // A tap always dismisses, so a banner never hides controls for long; it runs only the action
+  // of the banner showing, never that of one it replaced.
+  test.each([
+    { name: 'a hint', shown: [{ message: 'To CROSS OUT a task' }], ran: [] },
+    { name: 'an offer', shown: [{ message: 'A new version', action: 'reload' }], ran: ['reload'] },
+    {
+      name: 'a hint shown over an offer',
+      shown: [{ message: 'A new version', action: 'reload' }, { message: 'To CROSS OUT a task' }],
+      ran: [],
+    },
+    {
+      name: 'an offer shown over a hint',
+      shown: [{ message: 'To CROSS OUT a task' }, { message: 'A new version', action: 'reload' }],
+      ran: ['reload'],
+    },
+  ])('a tap on $name dismisses it and runs $ran', ({ shown, ran }) => {
     const store = createBannerStore(fakeTimers().timers);
+    const log: string[] = [];
     renderBanner(store);
-    act(() => store.show('To CROSS OUT a task', 15000));
+    act(() => {
+      for (const b of shown) {
+        const { action } = b as { action?: string };
+        store.show(b.message, 15000, action ? () => log.push(action) : undefined);
+      }
+    });
     fireEvent.press(screen.getByTestId('banner'));
     expect(store.current()).toBeNull();
-    expect(screen.queryByText('To CROSS OUT a task')).toBeNull();
+    expect(screen.queryByText(shown[shown.length - 1].message)).toBeNull();
+    expect(log).toEqual(ran);
   });
 });

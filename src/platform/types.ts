@@ -63,7 +63,16 @@ export interface AlertDialogs {
 }
 
 export interface Banners {
-  show(message: string, durationMs: number): void;
+  /** A tap runs `onPress` if given, and always dismisses the banner. */
+  show(message: string, durationMs: number, onPress?: () => void): void;
+}
+
+/** New releases of the web app's offline copy; phones update through their stores. */
+export interface AppUpdates {
+  /** Starts keeping the offline copy; `onReady` hears of each new release waiting to take over. */
+  start(onReady: () => void): void;
+  /** Reloads the page into the waiting release. */
+  apply(): Promise<void>;
 }
 
 export interface StoreReview {
@@ -129,4 +138,5 @@ export interface PlatformServices {
   pdf: PdfRenderer;
   share: ShareSheet;
   feedback: Feedback;
+  updates: AppUpdates;
 }

@@ -48,7 +48,9 @@ function newestMtime(p: string): number {
 export function webBuildIsFresh(): boolean {
   const built = path.join(DIST, 'index.html');
   if (!existsSync(built)) return false;
-  const sources = ['src', 'assets', 'index.ts', 'app.json'].map((p) => path.join(ROOT, p));
+  const sources = ['src', 'assets', 'public', 'scripts/installable', 'index.ts', 'app.json'].map(
+    (p) => path.join(ROOT, p),
+  );
   return statSync(built).mtimeMs > Math.max(...sources.map(newestMtime));
 }
 

@@ -181,5 +181,7 @@ export function createTestPlatform(opts: { os?: OS; now?: number } = {}): TestPl
         control.sounds += 1;
       },
     },
+    // No releases arrive in tests; the update offer's own tests drive one.
+    updates: { start: () => {}, apply: async () => {} },
   };
 }
