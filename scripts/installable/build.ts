@@ -1,5 +1,6 @@
 // Turns the exported web build into an installable app: manifest, icons and the service worker.
 // Runs after `expo export`; the page links them from public/index.html.
+import { rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -31,6 +32,8 @@ if (require.main === module) {
       ),
     (e: unknown) => {
       console.error(e);
+      // Without its page the half-made site can be neither served nor taken for a finished build.
+      rmSync(path.join(site, 'index.html'), { force: true });
       process.exit(1);
     },
   );

@@ -59,7 +59,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Builds dist/ unless fresh. Test files run in parallel workers, so one builds and the rest wait. */
 export async function ensureWebBuild(): Promise<void> {
   const deadline = Date.now() + 15 * 60 * 1000;
-  while (!webBuildIsFresh()) {
+  // A build in progress can leave a fresh index.html beside half-written files: wait for the lock.
+  while (existsSync(LOCK) || !webBuildIsFresh()) {
     try {
       mkdirSync(LOCK);
     } catch {
