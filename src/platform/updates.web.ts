@@ -13,13 +13,14 @@ const CHECK_EVERY_MS = 60 * 60 * 1000;
 export function createUpdates(
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
   reload: () => void = () => window.location.reload(),
+  development = __DEV__,
 ): AppUpdates {
   let started = false;
   let applying = false;
   return {
     start(onReady) {
       // The development server has no service worker, and one would hide its live reloads.
-      if (started || !container || __DEV__) return;
+      if (started || !container || development) return;
       started = true;
       let hadController = container.controller !== null;
       container.addEventListener('controllerchange', () => {

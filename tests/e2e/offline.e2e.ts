@@ -75,15 +75,15 @@ function buildSecondRelease(dir: string): void {
 async function openSite(release: string) {
   const dir = mkdtempSync(path.join(tmpdir(), 'morvale-site-'));
   const live = path.join(dir, 'live');
-  const use = (target: string) => {
+  const publish = (target: string) => {
     symlinkSync(target, live + '.next');
     renameSync(live + '.next', live);
   };
-  use(release);
+  publish(release);
   const served = await serveDist(live);
   return {
     url: served.url,
-    use,
+    publish,
     async close() {
       await served.close();
       rmSync(dir, { recursive: true, force: true });
@@ -276,6 +276,8 @@ describe('the installable web app', () => {
       );
       const wanted = siteFiles(DIST).filter((f) => f !== 'sw.js' && f !== 'metadata.json');
       expect(wanted.filter((f) => !cached.includes(f))).toEqual([]);
+      // Taking control of the first page is no new release.
+      expect(await page.getByText(UPDATE_READY).count()).toBe(0);
     });
 
     test('with no network the planner opens with every entry, takes a new one and keeps it', async () => {
@@ -317,7 +319,7 @@ describe('the installable web app', () => {
     /** Puts the second release on the server and lets the open app look for it. */
     async function publishSecondRelease(page: Page) {
       await page.evaluate(() => Object.assign(globalThis, { __session: 'first' }));
-      site!.use(secondRelease);
+      site!.publish(secondRelease);
       await leaveAndReturn(page, 1000);
       await page.getByText(UPDATE_READY).waitFor({ timeout: 30000 });
       // Found and installed, yet the session goes on with the release it started with.
@@ -347,6 +349,29 @@ describe('the installable web app', () => {
       );
     });
 
+    test('accepted in one tab, it is offered in the other, still running the old one', async () => {
+      const { page, context } = await open();
+      await waitForControl(page);
+      const other = await context.newPage();
+      await other.goto(site!.url);
+      await waitForShell(other);
+      await publishSecondRelease(page);
+      await other.getByText(UPDATE_READY).waitFor({ timeout: 30000 });
+
+      await Promise.all([page.waitForEvent('framenavigated'), page.getByTestId('banner').click()]);
+      await waitForShell(page);
+      expect(await release(page)).toBe('B');
+      // The other tab keeps its session and its offer, which now only has to reload.
+      expect(await release(other)).toBe('A');
+      await Promise.all([
+        other.waitForEvent('framenavigated'),
+        other.getByTestId('banner').click(),
+      ]);
+      await waitForShell(other);
+      expect(await release(other)).toBe('B');
+      await expectEntries(other, TITLES);
+    });
+
     test('left alone, it takes over on the next start with every entry', async () => {
       const { page, context } = await open();
       await waitForControl(page);
@@ -374,7 +399,6 @@ describe('the installable web app', () => {
       );
 
       const next = await context.newPage();
-      await next.clock.install({ time: START });
       await next.goto(site!.url);
       await waitForShell(next);
       expect(await release(next)).toBe('B');
