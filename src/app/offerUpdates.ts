@@ -2,7 +2,7 @@
 // writes every pending change first: the reload must not lose the last entry typed.
 import type { PlatformServices } from '../platform/types';
 
-export const UPDATE_READY = 'A new version of Morvale is ready. Tap here to reload.';
+export const UPDATE_READY = 'A new version of Morvale is ready. Tap to reload.';
 export const UPDATE_BANNER_MS = 15000;
 
 export function offerUpdates(
