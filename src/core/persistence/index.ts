@@ -17,3 +17,11 @@ export {
 } from './migrations';
 export { loadRecord, parseRecord, serialiseRecord, type RepairedRecord } from './record';
 export { createCoalescingWriter, type CoalescingWriter } from './coalescingWriter';
+export {
+  mergeSettings,
+  mergeTasks,
+  type SettingsMergeResult,
+  type SettingsStamps,
+  type StampedSettings,
+  type TaskMergeResult,
+} from './merge';
