@@ -10,3 +10,7 @@ export {
 } from './fonts';
 export { BACKUP_FAILED, exportPdf, NOTHING_TO_BACK_UP } from './exportPdf';
 export { stateFromStoredRecord } from './storedRecord';
+export { readBackup, serialiseBackup, type BackupRecord, type ReadBackup } from './backupFile';
+export * from './backupMessages';
+export { exportBackupFile } from './exportBackupFile';
+export { restoreBackup } from './restoreBackup';

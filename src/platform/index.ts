@@ -2,6 +2,7 @@
 import { Platform } from 'react-native';
 import { alerts } from './alerts';
 import { background } from './background';
+import { backupFiles } from './backupFiles';
 import { banners } from './banners';
 import { clock } from './clock';
 import { documents } from './documents';
@@ -22,6 +23,7 @@ export const platform: PlatformServices = {
   os: Platform.OS === 'android' ? 'android' : 'ios',
   alerts,
   background,
+  backupFiles,
   banners,
   clock,
   documents,

@@ -1,6 +1,7 @@
 // The real services, one module each; the bundler picks each module's browser variant on the web.
 import { alerts } from './alerts';
 import { background } from './background';
+import { backupFiles } from './backupFiles';
 import { banners } from './banners';
 import { clock } from './clock';
 import { documents } from './documents';
@@ -21,6 +22,7 @@ export const platform: PlatformServices = {
   os: 'web',
   alerts,
   background,
+  backupFiles,
   banners,
   clock,
   documents,

@@ -116,6 +116,17 @@ export interface ShareSheet {
   shareFile(url: string): Promise<void>;
 }
 
+/** The backup file the user keeps outside the app. */
+export interface BackupFiles {
+  /**
+   * Writes the text as a file of that name and hands it to the user: the share sheet on phones,
+   * a download in the browser. Rejects only when the file could not be written.
+   */
+  save(fileName: string, text: string): Promise<void>;
+  /** Lets the user pick a file and answers its text, or null when the user cancelled. */
+  pick(): Promise<string | null>;
+}
+
 export interface Feedback {
   longPressHaptic(): Promise<void>;
   playCrossOutSound(): void;
@@ -137,6 +148,7 @@ export interface PlatformServices {
   documents: DocumentFiles;
   pdf: PdfRenderer;
   share: ShareSheet;
+  backupFiles: BackupFiles;
   feedback: Feedback;
   updates: AppUpdates;
 }

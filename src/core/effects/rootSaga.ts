@@ -3,7 +3,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, fork, take } from 'redux-saga/effects';
 
-import { exportPdf } from '../../export';
+import { exportBackupFile, exportPdf, restoreBackup } from '../../export';
 import { backupReminder, initNewUsers, openReviewWindow } from '../../logic/tasks/housekeeping';
 import { tasksUpdated } from '../../logic/tasks/tasksUpdated';
 import { updateTask } from '../../logic/tasks/updateTask';
@@ -11,7 +11,7 @@ import { badgeSettingUpdated, scheduleNotifications } from '../../reminders';
 import { watchAlertChannel } from './alertChannel';
 import { getLogError } from './context';
 import { reviewImport } from './reviewImport';
-import { each, latest, type Worker } from './watchers';
+import { each, first, latest, type Worker } from './watchers';
 
 export interface Workers {
   tasksUpdated: Worker;
@@ -21,6 +21,8 @@ export interface Workers {
   backupReminder: Worker;
   openReviewWindow: Worker;
   exportPdf: Worker;
+  exportBackupFile: Worker;
+  restoreBackup: Worker;
   initNewUsers: Worker;
   reviewImport: Worker;
   watchAlertChannel: Worker;
@@ -34,6 +36,8 @@ export const defaultWorkers: Workers = {
   backupReminder,
   openReviewWindow,
   exportPdf,
+  exportBackupFile,
+  restoreBackup,
   initNewUsers,
   reviewImport,
   watchAlertChannel,
@@ -61,6 +65,9 @@ export function* rootSaga(overrides: Partial<Workers> = {}): SagaIterator {
   yield latest(['GO_TODAY'], w.backupReminder);
   yield latest(['AGREED_TO_REVIEW'], w.openReviewWindow);
   yield each(['EXPORT'], w.exportPdf);
+  yield each(['EXPORT_BACKUP_FILE'], w.exportBackupFile);
+  // A second press while the picker is open or the merge runs would only restore the file twice.
+  yield first(['RESTORE_BACKUP'], w.restoreBackup);
 
   yield take('BOOTSTRAPPED');
   yield call(step, w.initNewUsers);

@@ -33,6 +33,8 @@ export type Action =
   | { type: 'SELECT_CALENDAR'; calendarDate: string }
   | { type: 'HIDE_CALENDAR' }
   | { type: 'EXPORT'; selection?: string }
+  | { type: 'EXPORT_BACKUP_FILE' }
+  | { type: 'RESTORE_BACKUP' }
   | { type: 'SET_DAILY_REMINDER'; dailyReminder?: boolean }
   | {
       type: 'SET_DAILY_REMINDER_AT';

@@ -45,6 +45,9 @@ export interface TestPlatform extends PlatformServices {
     backgroundRegistrations: { name: string; interval: number }[];
     printed: { html: string; fileName: string; fontFiles: string[] }[];
     shared: string[];
+    /** Backup files handed to the user, and what the next pick answers (an Error rejects). */
+    savedBackups: { fileName: string; text: string }[];
+    backupToPick: string | null | Error;
     openedLinks: string[];
     reviewsRequested: number;
     storePagesOpened: (string | null)[];
@@ -87,6 +90,8 @@ export function createTestPlatform(opts: { os?: OS; now?: number } = {}): TestPl
     backgroundRegistrations: [],
     printed: [],
     shared: [],
+    savedBackups: [],
+    backupToPick: null,
     openedLinks: [],
     reviewsRequested: 0,
     storePagesOpened: [],
@@ -173,6 +178,16 @@ export function createTestPlatform(opts: { os?: OS; now?: number } = {}): TestPl
       },
     },
     share: { shareFile: async (url) => void control.shared.push(url) },
+    backupFiles: {
+      save: async (fileName, text) => {
+        if (control.failWrites) throw control.failWrites;
+        control.savedBackups.push({ fileName, text });
+      },
+      pick: async () => {
+        if (control.backupToPick instanceof Error) throw control.backupToPick;
+        return control.backupToPick;
+      },
+    },
     feedback: {
       longPressHaptic: async () => {
         control.haptics += 1;

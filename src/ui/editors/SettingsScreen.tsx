@@ -17,6 +17,7 @@ import { countryList } from '../../holidays';
 import { usePlatform } from '../../platform/context';
 import { PressableArea } from '../shell/PressableArea';
 import { color, font, RemoveIcon, scale, verticalScale } from '../theme';
+import { BackupFileButtons } from './BackupFileButtons';
 import { APP_VERSION, MAKERS_URL, PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from './config';
 import { InlineTimePicker } from './InlineTimePicker';
 import { withPermission } from './notices';
@@ -103,6 +104,7 @@ export function SettingsScreen() {
       >
         <Text style={styles.outlinedText}>Create PDF</Text>
       </PressableArea>
+      <BackupFileButtons />
       <Text style={font.settingDescription}>
         Out of respect for your privacy, we don’t ask you to log-in or store your entries. You can
         use this feature anytime to retain a copy of what you’ve written.

@@ -1,0 +1,21 @@
+// Writes the whole record as a backup file and hands it to the user.
+import { getContext, select } from 'redux-saga/effects';
+
+import type { RootState } from '../core/state';
+import type { PlatformServices } from '../platform/types';
+import { serialiseBackup } from './backupFile';
+import { BACKUP_FILE_FAILED } from './backupMessages';
+import { BANNER_MS } from './exportPdf';
+import { backupFileName } from './fileName';
+
+export function* exportBackupFile(): Generator<unknown, void, never> {
+  const platform: PlatformServices = yield getContext('platform');
+  const state: RootState = yield select();
+  const now = platform.clock.now();
+  const text = serialiseBackup({ tasks: state.tasks, settings: state.settings }, now);
+  try {
+    yield platform.backupFiles.save(`${backupFileName(new Date(now))}.json`, text);
+  } catch {
+    platform.banners.show(BACKUP_FILE_FAILED, BANNER_MS);
+  }
+}
