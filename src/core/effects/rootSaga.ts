@@ -9,6 +9,7 @@ import { tasksUpdated } from '../../logic/tasks/tasksUpdated';
 import { updateTask } from '../../logic/tasks/updateTask';
 import { badgeSettingUpdated, scheduleNotifications } from '../../reminders';
 import { watchAlertChannel } from './alertChannel';
+import { drafts } from './drafts';
 import { getLogError } from './context';
 import { reviewImport } from './reviewImport';
 import { each, first, latest, type Worker } from './watchers';
@@ -24,6 +25,7 @@ export interface Workers {
   exportBackupFile: Worker;
   restoreBackup: Worker;
   initNewUsers: Worker;
+  drafts: Worker;
   reviewImport: Worker;
   watchAlertChannel: Worker;
 }
@@ -39,6 +41,7 @@ export const defaultWorkers: Workers = {
   exportBackupFile,
   restoreBackup,
   initNewUsers,
+  drafts,
   reviewImport,
   watchAlertChannel,
 };
@@ -71,6 +74,7 @@ export function* rootSaga(overrides: Partial<Workers> = {}): SagaIterator {
 
   yield take('BOOTSTRAPPED');
   yield call(step, w.initNewUsers);
+  yield fork(step, w.drafts);
   yield fork(step, w.watchAlertChannel);
   yield call(step, w.backupReminder);
   yield call(step, w.reviewImport);

@@ -15,6 +15,7 @@ export type Action =
   | { type: 'SET_EPOCH_TODAY'; epochToday: number }
   | { type: 'TASK_ADD_TASK'; epochDay: number; period?: Period | null | false }
   | { type: 'SAVE_NEW_TASK'; task: Task; anotherOne?: boolean }
+  | { type: 'DRAFT_NEW_TASK'; epochDay: number; period?: Period | null | false; title: string }
   | { type: 'UPDATE_TASK'; task: Task; noPrompt?: boolean }
   | { type: 'SAVE_LOCALLY'; tasks: Task[] | TaskMap; anotherOne?: boolean }
   | { type: 'REMOVE_DOT' }
@@ -72,6 +73,13 @@ export const addTask = (a: { epochDay: number; period?: Period | null | false })
   epochDay: a.epochDay,
   period: a.period,
 });
+
+/** What the new-entry row holds after a pause in typing, kept so a restart brings it back. */
+export const draftNewTask = (a: {
+  epochDay: number;
+  period?: Period | null | false;
+  title: string;
+}): Action => ({ type: 'DRAFT_NEW_TASK', epochDay: a.epochDay, period: a.period, title: a.title });
 
 export const saveNewTask = (a: { task: Task; anotherOne?: boolean }): Action => ({
   type: 'SAVE_NEW_TASK',

@@ -1,6 +1,7 @@
 import { dateText, ymdToDay } from '../../logic/calendar';
 import {
   addTask,
+  draftNewTask,
   hideHighlight,
   nextMonth,
   openDetails,
@@ -147,6 +148,35 @@ describe('new-entry row and editor', () => {
       newTaskPeriod: false,
       taskToHighlight: false,
       clonedTask: {},
+    });
+  });
+
+  describe('the row’s draft text', () => {
+    const typing = base({ newTaskEpochDay: 500, newTaskPeriod: 'weekly', newTaskDraft: 'Half' });
+    test.each([
+      [
+        'a report of the open row',
+        draftNewTask({ epochDay: 500, period: 'weekly', title: 'Half a' }),
+        'Half a',
+      ],
+      [
+        'a report of another day',
+        draftNewTask({ epochDay: 501, period: 'weekly', title: 'x' }),
+        'Half',
+      ],
+      [
+        'a report of the day list of the same day',
+        draftNewTask({ epochDay: 500, title: 'x' }),
+        'Half',
+      ],
+      ['the row entered, staying open', { type: 'SAVE_LOCALLY', tasks: [], anotherOne: true }, ''],
+      ['the row closed by a save', { type: 'SAVE_LOCALLY', tasks: [] }, ''],
+      ['the row closed empty', { type: 'REMOVE_DOT' }, ''],
+      ['a row opened elsewhere', addTask({ epochDay: 600 }), ''],
+      ['the month paged', nextMonth(), ''],
+      ['an unrelated change', setEpochDay({ epochDay: 400 }), 'Half'],
+    ] as [string, IncomingAction, string][])('%s leaves %p', (_, action, draft) => {
+      expect(reduce(typing, action).newTaskDraft).toBe(draft);
     });
   });
 

@@ -93,6 +93,7 @@ export function createAppReducer(env: ReducerEnv) {
           epochDay: monthStep(state.epochDay, action.type === 'NEXT_MONTH' ? 1 : -1),
           newTaskEpochDay: false,
           newTaskPeriod: false,
+          newTaskDraft: '',
         };
 
       case 'NEXT_CALENDAR_MONTH':
@@ -118,7 +119,19 @@ export function createAppReducer(env: ReducerEnv) {
         return patch(state, {
           newTaskEpochDay: isDayNumber(a.epochDay) ? a.epochDay : false,
           newTaskPeriod: periodOrFalse(a.period),
+          newTaskDraft: '',
         });
+      }
+
+      case 'DRAFT_NEW_TASK': {
+        // Only the row that is open may report; a late report of a closed row is dropped.
+        const a = action as ActionFields<'DRAFT_NEW_TASK'>;
+        const open =
+          a.epochDay === state.newTaskEpochDay &&
+          periodOrFalse(a.period) === periodOrFalse(state.newTaskPeriod);
+        return open && typeof a.title === 'string'
+          ? patch(state, { newTaskDraft: a.title })
+          : state;
       }
 
       case 'UPDATE_TASK':
@@ -132,6 +145,8 @@ export function createAppReducer(env: ReducerEnv) {
           taskToHighlight: false,
           newTaskEpochDay: keepRow ? state.newTaskEpochDay : false,
           newTaskPeriod: keepRow ? state.newTaskPeriod : false,
+          // Entered, or the row closed: either way its text is no draft any more.
+          newTaskDraft: '',
           clonedTask: {},
         };
       }
@@ -142,6 +157,7 @@ export function createAppReducer(env: ReducerEnv) {
           taskToHighlight: false,
           newTaskEpochDay: false,
           newTaskPeriod: false,
+          newTaskDraft: '',
           clonedTask: {},
         };
 

@@ -85,6 +85,8 @@ export interface AppUiState {
   lastInteraction: number;
   newTaskEpochDay?: number | false;
   newTaskPeriod?: Period | false | null;
+  /** Text of the open new-entry row as last reported; empty when nothing is typed. */
+  newTaskDraft?: string;
   clonedTask: Task;
   origTask?: Task;
   taskToHighlight?: Task | false;

@@ -16,11 +16,15 @@ jest.mock('../../platform/lifecycle', () => ({
   },
 }));
 
-function renderField(period?: 'weekly') {
+function renderField(period?: 'weekly', draft?: string) {
   const saveNewTask = jest.fn();
   const nudge = jest.fn();
-  setup(<EditableTask epochDay={TODAY} period={period} saveNewTask={saveNewTask} nudge={nudge} />);
-  return { saveNewTask, nudge, field: () => screen.getByTestId('new-entry') };
+  const r = setup(
+    <EditableTask epochDay={TODAY} period={period} saveNewTask={saveNewTask} nudge={nudge} />,
+    { app: { newTaskEpochDay: TODAY, newTaskPeriod: period ?? false, newTaskDraft: draft } },
+  );
+  const drafts = () => r.ofType('DRAFT_NEW_TASK').map((a) => a.title);
+  return { saveNewTask, nudge, drafts, field: () => screen.getByTestId('new-entry') };
 }
 
 describe('EditableTask', () => {
@@ -79,16 +83,57 @@ describe('EditableTask', () => {
     ]);
   });
 
-  test('leaving the app saves what was typed and keeps the row open; an empty field saves nothing', () => {
-    const { saveNewTask, field } = renderField();
-    act(() => leaving.forEach((cb) => cb()));
-    expect(saveNewTask).not.toHaveBeenCalled();
-    fireEvent.changeText(field(), 'Half a thought');
-    act(() => leaving.forEach((cb) => cb()));
-    expect(saveNewTask).toHaveBeenCalledWith(
-      { title: 'Half a thought', epochDay: TODAY, period: undefined },
-      true,
-    );
-    expect(field().props.value).toBe('');
+  describe('the draft', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const pause = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    test('is reported once typing pauses for 200 ms, with the text as typed', () => {
+      const { drafts, field } = renderField('weekly');
+      fireEvent.changeText(field(), 'Ha');
+      pause(150);
+      fireEvent.changeText(field(), 'Half ');
+      pause(199);
+      expect(drafts()).toEqual([]);
+      pause(1);
+      expect(drafts()).toEqual(['Half ']);
+      pause(1000);
+      expect(drafts()).toEqual(['Half ']);
+    });
+
+    test.each([
+      ['the return key', 'submitEditing'],
+      ['the end of editing', 'blur'],
+    ])('is not reported after %s enters the text', (_, event) => {
+      const { drafts, saveNewTask, field } = renderField();
+      fireEvent.changeText(field(), 'Call Ann');
+      fireEvent(field(), event);
+      pause(1000);
+      expect(saveNewTask).toHaveBeenCalledTimes(1);
+      expect(drafts()).toEqual([]);
+    });
+
+    test('leaving the app reports it at once and stores no entry; an empty field reports nothing', () => {
+      const { drafts, saveNewTask, field } = renderField();
+      act(() => leaving.forEach((cb) => cb()));
+      expect(drafts()).toEqual([]);
+      fireEvent.changeText(field(), 'Half a thought');
+      act(() => leaving.forEach((cb) => cb()));
+      expect(drafts()).toEqual(['Half a thought']);
+      expect(saveNewTask).not.toHaveBeenCalled();
+      expect(field().props.value).toBe('Half a thought');
+      pause(1000);
+      expect(drafts()).toEqual(['Half a thought']);
+    });
+
+    test('brought back opens the row with its text, which return then enters', () => {
+      const { saveNewTask, field } = renderField(undefined, 'From before the restart');
+      expect(field().props.value).toBe('From before the restart');
+      fireEvent(field(), 'submitEditing');
+      expect(saveNewTask).toHaveBeenCalledWith(
+        { title: 'From before the restart', epochDay: TODAY, period: undefined },
+        true,
+      );
+    });
   });
 });

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-import type { Period, Task } from '../../core/state/types';
+import { draftNewTask } from '../../core/state/actions';
+import type { Period, RootState, Task } from '../../core/state/types';
 import { lifecycle } from '../../platform/lifecycle';
 import { BulletIcon, color, font, textField } from '../theme';
 import type { Nudge } from './scrolling';
@@ -14,45 +16,81 @@ export interface EditableTaskProps {
   nudge: Nudge;
 }
 
+/** After this pause in typing the text is kept as a draft, like the editor's fields. */
+export const DRAFT_PAUSE_MS = 200;
+
 /** The field a new entry is typed into; the return key saves it and stays for the next one. */
 export function EditableTask({ epochDay, period, saveNewTask, nudge }: EditableTaskProps) {
-  const [text, setText] = useState('');
+  const dispatch = useDispatch();
+  // A draft brought back after a restart opens the row with its text.
+  const draft = useSelector((s: RootState) => s.app.newTaskDraft ?? '');
+  const [text, setText] = useState(draft);
   // The blur that may follow a return key must see the emptied field, not the text just saved.
-  const current = useRef('');
+  const current = useRef(draft);
+  const reported = useRef(draft);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const latest = useRef({ saveNewTask, epochDay, period, dispatch });
+  useEffect(() => {
+    latest.current = { saveNewTask, epochDay, period, dispatch };
+  });
+
+  const stopTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  // Reports the text as the row's draft, unless that is what was reported last.
+  const reportDraft = useCallback(() => {
+    stopTimer();
+    const title = current.current;
+    if (title === reported.current) return;
+    reported.current = title;
+    const { dispatch: send, epochDay: day, period: p } = latest.current;
+    send(draftNewTask({ epochDay: day, period: p, title }));
+  }, []);
 
   const change = (value: string) => {
     current.current = value;
     setText(value);
+    stopTimer();
+    timer.current = setTimeout(reportDraft, DRAFT_PAUSE_MS);
+  };
+
+  // Entering the text ends its draft; the save clears the one stored.
+  const entered = () => {
+    stopTimer();
+    reported.current = '';
   };
 
   const submit = () => {
     const title = current.current;
     const anotherOne = title !== '';
+    entered();
     saveNewTask({ title, epochDay, period }, anotherOne);
-    change('');
+    current.current = '';
+    setText('');
     if (anotherOne) nudge(40);
   };
 
-  const endEditing = () => saveNewTask({ title: current.current, epochDay, period });
+  const endEditing = () => {
+    entered();
+    saveNewTask({ title: current.current, epochDay, period });
+  };
 
-  // Leaving the app (or closing the page) loses no typing: what is in the field is saved, and
-  // the row stays open for more when the user comes back.
-  const latest = useRef({ saveNewTask, epochDay, period });
+  // Follow a draft that arrives while nothing is typed here.
   useEffect(() => {
-    latest.current = { saveNewTask, epochDay, period };
-  });
-  useEffect(
-    () =>
-      lifecycle.onBackground(() => {
-        const title = current.current;
-        if (title === '') return;
-        const { saveNewTask: save, epochDay: day, period: p } = latest.current;
-        current.current = '';
-        setText('');
-        save({ title, epochDay: day, period: p }, true);
-      }),
-    [],
-  );
+    if (current.current === '' && draft !== '') {
+      current.current = draft;
+      reported.current = draft;
+      setText(draft);
+    }
+  }, [draft]);
+
+  // Leaving the app (or closing the page) keeps the text as a draft at once, without waiting for
+  // the pause; it is no entry until the user enters it.
+  useEffect(() => lifecycle.onBackground(reportDraft), [reportDraft]);
+  useEffect(() => stopTimer, []);
 
   return (
     <View style={styles.row}>
