@@ -10,8 +10,8 @@ export function BackupFileButtons() {
   return (
     <View>
       <Text style={font.settingDescription}>
-        A backup file keeps every entry and setting, so you can bring them back on a new phone or
-        after clearing the app’s data. Restoring adds what’s missing and never removes an entry.
+        A backup file holds every entry and setting, ready to restore on a new phone or after
+        clearing the app’s data. Restoring adds what’s missing and never removes an entry.
       </Text>
       <View style={styles.row}>
         <PressableArea
@@ -34,7 +34,13 @@ export function BackupFileButtons() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
+    rowGap: 10,
+    marginVertical: verticalScale(12),
+  },
   // The outlined button of "Create PDF".
   outlined: {
     borderWidth: 1,
@@ -42,7 +48,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 18,
-    marginVertical: verticalScale(12),
   },
   outlinedText: { fontFamily: 'Muli-SemiBold', fontSize: 15, color: color.primary },
 });
