@@ -82,6 +82,18 @@ describe('restoring a backup', () => {
     });
   });
 
+  test('without notification permission the reminders stay off; the other settings come back', async () => {
+    const app = await started();
+    app.control.permissionGranted = false;
+    await app.restore(backup([entry('c1', 10)], { dailyReminder: true, holidayCountry: 'DE' }));
+    expect(app.control.permissionRequests).toBe(1);
+    expect(app.store.getState().settings).toMatchObject({
+      dailyReminder: false,
+      holidayCountry: 'DE',
+    });
+    expect(app.control.scheduled.filter((s) => s.trigger.kind === 'daily')).toEqual([]);
+  });
+
   test('into a planner in use keeps both sets, the newer of each entry, and its own settings', async () => {
     const app = await started();
     await app.seed([

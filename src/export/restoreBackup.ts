@@ -62,6 +62,15 @@ export function* restoreBackup(): Generator<unknown, void, never> {
   const merged = mergeTasks(state.tasks, read.tasks);
   const changed = [...merged.added, ...merged.updated];
   const settings = settingsToRestore(state.settings, read.settings, plannerInUse(state.tasks));
+  // Reminders and the badge come back only with the permission they need, as when switched on.
+  if (settings.dailyReminder === true || settings.showBadge === true) {
+    const { notifications } = platform;
+    const granted: boolean = yield call([notifications, notifications.requestPermissions]);
+    if (!granted) {
+      delete settings.dailyReminder;
+      delete settings.showBadge;
+    }
+  }
   const settingsChanged = Object.keys(settings).length > 0;
 
   if (settingsChanged) yield put({ type: 'SETTINGS_SAVE_LOCALLY', settings });
