@@ -178,17 +178,16 @@ describe('restoring a backup', () => {
     expect(app.control.banners).toEqual([]);
   });
 
-  test('a second press while the picker is open is ignored', async () => {
+  test('a press while a picker still waits starts afresh, and only the new pick is restored', async () => {
     const app = await started();
-    let answer!: (text: string) => void;
-    const pick = jest.fn(() => new Promise<string>((resolve) => (answer = resolve)));
-    app.platform.backupFiles.pick = pick;
+    const answers: ((text: string) => void)[] = [];
+    app.platform.backupFiles.pick = () => new Promise<string>((resolve) => answers.push(resolve));
     await app.dispatch({ type: 'RESTORE_BACKUP' });
     await app.dispatch({ type: 'RESTORE_BACKUP' });
-    answer(backup([entry('c1', 10)]));
+    answers[0](backup([entry('first', 10)]));
+    answers[1](backup([entry('second', 10)]));
     await settle();
-    await app.dispatch({ type: 'RESTORE_BACKUP' });
-    expect(pick).toHaveBeenCalledTimes(2);
-    expect(app.entryIds()).toEqual(['c1']);
+    expect(app.entryIds()).toEqual(['second']);
+    expect(app.control.banners).toHaveLength(1);
   });
 });

@@ -20,7 +20,10 @@ export const backupFiles: BackupFiles = {
 
   pick() {
     return new Promise<string | null>((resolve, reject) => {
+      // A browser that does not report a closed chooser leaves its input behind.
+      document.querySelectorAll('input[data-morvale-backup]').forEach((el) => el.remove());
       const input = document.createElement('input');
+      input.dataset.morvaleBackup = '';
       input.type = 'file';
       input.accept = '.json,application/json,text/plain';
       input.style.display = 'none';

@@ -12,7 +12,7 @@ import { watchAlertChannel } from './alertChannel';
 import { drafts } from './drafts';
 import { getLogError } from './context';
 import { reviewImport } from './reviewImport';
-import { each, first, latest, type Worker } from './watchers';
+import { each, latest, type Worker } from './watchers';
 
 export interface Workers {
   tasksUpdated: Worker;
@@ -69,8 +69,9 @@ export function* rootSaga(overrides: Partial<Workers> = {}): SagaIterator {
   yield latest(['AGREED_TO_REVIEW'], w.openReviewWindow);
   yield each(['EXPORT'], w.exportPdf);
   yield each(['EXPORT_BACKUP_FILE'], w.exportBackupFile);
-  // A second press while the picker is open or the merge runs would only restore the file twice.
-  yield first(['RESTORE_BACKUP'], w.restoreBackup);
+  // A press while a picker still waits (one a browser never reported closed) starts afresh; the
+  // merge itself runs without a pause, so it is never cut short.
+  yield latest(['RESTORE_BACKUP'], w.restoreBackup);
 
   yield take('BOOTSTRAPPED');
   yield call(step, w.initNewUsers);

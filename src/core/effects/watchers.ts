@@ -2,7 +2,7 @@
 // and its watcher keeps serving; an uncaught error would otherwise end the root worker and with
 // it every watcher.
 import type { SagaIterator } from 'redux-saga';
-import { call, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { call, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import type { ActionType } from '../state/actions';
 import { getLogError } from './context';
@@ -25,6 +25,3 @@ export const each = (types: ActionType[], worker: Worker) => takeEvery(types, gu
 
 /** A matching action cancels the run still in progress, then starts a new one. */
 export const latest = (types: ActionType[], worker: Worker) => takeLatest(types, guarded(worker));
-
-/** A matching action while a run is in progress is ignored. */
-export const first = (types: ActionType[], worker: Worker) => takeLeading(types, guarded(worker));
