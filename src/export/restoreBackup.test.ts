@@ -94,6 +94,20 @@ describe('restoring a backup', () => {
     expect(app.control.scheduled.filter((s) => s.trigger.kind === 'daily')).toEqual([]);
   });
 
+  test('an entry changed while the permission question is open is not overwritten', async () => {
+    const app = await started();
+    app.platform.notifications.requestPermissions = async () => {
+      app.store.dispatch({
+        type: 'SAVE_LOCALLY',
+        tasks: [entry('c1', 50, { title: 'meanwhile' })],
+      });
+      return true;
+    };
+    await app.restore(backup([entry('c1', 10), entry('c2', 10)], { dailyReminder: true }));
+    expect(app.tasks().c1.title).toBe('meanwhile');
+    expect(app.entryIds()).toEqual(['c1', 'c2']);
+  });
+
   test('into a planner in use keeps both sets, the newer of each entry, and its own settings', async () => {
     const app = await started();
     await app.seed([

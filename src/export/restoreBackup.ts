@@ -58,19 +58,25 @@ export function* restoreBackup(): Generator<unknown, void, never> {
     banner(RESTORE_REFUSED[read.problem]);
     return;
   }
-  const state: RootState = yield select();
-  const merged = mergeTasks(state.tasks, read.tasks);
-  const changed = [...merged.added, ...merged.updated];
-  const settings = settingsToRestore(state.settings, read.settings, plannerInUse(state.tasks));
+  const chosen = (state: RootState) =>
+    settingsToRestore(state.settings, read.settings, plannerInUse(state.tasks));
+  let state: RootState = yield select();
+  let settings = chosen(state);
   // Reminders and the badge come back only with the permission they need, as when switched on.
   if (settings.dailyReminder === true || settings.showBadge === true) {
     const { notifications } = platform;
     const granted: boolean = yield call([notifications, notifications.requestPermissions]);
+    // The planner may have changed while the question was open: merge into it as it is now.
+    state = yield select();
+    settings = chosen(state);
     if (!granted) {
       delete settings.dailyReminder;
       delete settings.showBadge;
     }
   }
+  // From here to the end nothing waits, so no change can slip in between merge and store.
+  const merged = mergeTasks(state.tasks, read.tasks);
+  const changed = [...merged.added, ...merged.updated];
   const settingsChanged = Object.keys(settings).length > 0;
 
   if (settingsChanged) yield put({ type: 'SETTINGS_SAVE_LOCALLY', settings });

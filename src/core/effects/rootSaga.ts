@@ -69,8 +69,8 @@ export function* rootSaga(overrides: Partial<Workers> = {}): SagaIterator {
   yield latest(['AGREED_TO_REVIEW'], w.openReviewWindow);
   yield each(['EXPORT'], w.exportPdf);
   yield each(['EXPORT_BACKUP_FILE'], w.exportBackupFile);
-  // A press while a picker still waits (one a browser never reported closed) starts afresh; the
-  // merge itself runs without a pause, so it is never cut short.
+  // A press while a picker still waits (one a browser never reported closed) starts afresh; a run
+  // stores nothing before its last pause, so replacing it never leaves half a restore.
   yield latest(['RESTORE_BACKUP'], w.restoreBackup);
 
   yield take('BOOTSTRAPPED');
