@@ -41,21 +41,19 @@ describe('the backup file', () => {
   });
 
   test('keeps one entry per line under a header a person can read', () => {
-    const text = serialiseBackup({ tasks, settings, settingsChangedAt: { introSeen: 3 } }, NOW);
+    const text = serialiseBackup({ tasks, settings }, NOW);
     const lines = text.trimEnd().split('\n');
-    expect(lines.slice(0, 6)).toEqual([
+    expect(lines.slice(0, 5)).toEqual([
       '{',
       '  "format": "morvale-backup",',
       '  "version": 16,',
       `  "exportedAt": "${new Date(NOW).toISOString()}",`,
       `  "settings": ${JSON.stringify(settings)},`,
-      '  "settingsChangedAt": {"introSeen":3},',
     ]);
     const entryLines = lines.slice(lines.indexOf('  "tasks": {') + 1, -2);
     expect(entryLines.map((l) => JSON.parse(`{${l.replace(/,$/, '')}}`))).toEqual(
       Object.entries(tasks).map(([id, t]) => ({ [id]: t })),
     );
-    expect(ok(readBackup(text, NOW)).settingsChangedAt).toEqual({ introSeen: 3 });
   });
 
   test('writes dates as date-time text and leaves out the editor’s working-copy marks', () => {

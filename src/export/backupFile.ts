@@ -12,21 +12,17 @@ export const BACKUP_FORMAT = 'morvale-backup';
 export interface BackupRecord {
   tasks: TaskMap;
   settings: Settings | Partial<Settings>;
-  /** When each settings field last changed, where the app keeps that. */
-  settingsChangedAt?: Record<string, number>;
 }
 
-// Working-copy marks of the editor; a stored record never carries them.
-const UNSTORED: ReadonlySet<string> = new Set(['edited', 'editing']);
+/** The record without the editor's working-copy marks, which a stored record never carries. */
+function withoutCopyMarks(task: Task): Task {
+  if (!('edited' in task) && !('editing' in task)) return task;
+  const { edited: _edited, editing: _editing, ...rest } = task;
+  return rest;
+}
 
-const entryLine = (id: string, task: Task): string => {
-  let record: object = task;
-  if ('edited' in task || 'editing' in task) {
-    const { edited, editing, ...rest } = task;
-    record = rest;
-  }
-  return `    ${JSON.stringify(id)}: ${JSON.stringify(record)}`;
-};
+const entryLine = (id: string, task: Task): string =>
+  `    ${JSON.stringify(id)}: ${JSON.stringify(withoutCopyMarks(task))}`;
 
 /** The file's text; deleted entries are kept, so a restore carries deletions too. */
 export function serialiseBackup(record: BackupRecord, exportedAt: number): string {
@@ -36,9 +32,6 @@ export function serialiseBackup(record: BackupRecord, exportedAt: number): strin
     `  "exportedAt": ${JSON.stringify(new Date(exportedAt).toISOString())}`,
     `  "settings": ${JSON.stringify(record.settings)}`,
   ];
-  if (record.settingsChangedAt) {
-    head.push(`  "settingsChangedAt": ${JSON.stringify(record.settingsChangedAt)}`);
-  }
   const entries: string[] = [];
   for (const id in record.tasks) entries.push(entryLine(id, record.tasks[id]));
   const tasks =
@@ -55,7 +48,6 @@ export type ReadBackup =
       version: number;
       tasks: TaskMap;
       settings: Partial<Settings>;
-      settingsChangedAt?: Record<string, number>;
       /** Entries that were not task records and were left out. */
       leftOut: number;
     }
@@ -71,16 +63,6 @@ const looksLikeBackup = (text: string): boolean =>
 /** A whole task record stored under its own id; anything else is left out. */
 const isEntry = (id: string, task: unknown): task is Task =>
   id !== '__proto__' && isRecord(task) && task.id === id && isWhole(task.epochDay);
-
-const changeStamps = (v: unknown): Record<string, number> | undefined => {
-  if (!isRecord(v)) return undefined;
-  const stamps: Record<string, number> = {};
-  for (const field in v) {
-    const at = v[field];
-    if (typeof at === 'number' && Number.isFinite(at)) stamps[field] = at;
-  }
-  return stamps;
-};
 
 /**
  * Parses, checks and migrates a backup file's text. Besides our own files it takes a stored
@@ -114,23 +96,10 @@ export function readBackup(text: string, now: number): ReadBackup {
       leftOut += 1;
       continue;
     }
-    let record: Task = task;
-    if (Object.keys(task).some((f) => UNSTORED.has(f))) {
-      const { edited, editing, ...rest } = task;
-      record = rest;
-    }
-    tasks[id] = record;
+    tasks[id] = withoutCopyMarks(task);
   }
   // Entries the repair itself dropped (not records at all) count as left out too.
   leftOut += loaded.dropped.filter((d) => d.startsWith('tasks')).length;
 
-  const settingsChangedAt = changeStamps(raw.settingsChangedAt);
-  return {
-    ok: true,
-    version: loaded.version,
-    tasks,
-    settings: loaded.settings,
-    ...(settingsChangedAt ? { settingsChangedAt } : {}),
-    leftOut,
-  };
+  return { ok: true, version: loaded.version, tasks, settings: loaded.settings, leftOut };
 }
