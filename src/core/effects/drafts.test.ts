@@ -144,6 +144,39 @@ describe('the editor’s draft', () => {
   });
 });
 
+describe('an editor draft whose entry is not read yet', () => {
+  const draft = { id: 'c1', epochDay: DAY, changes: { title: 'Typed before the crash' } };
+
+  test('is kept, also beside a new row’s draft, and reopened once the entry comes in', async () => {
+    const kv = new Map([[DRAFTS_KEY, JSON.stringify({ editor: draft })]]);
+    const app = await start(kv);
+    expect(app.app().clonedTask).toEqual({});
+    await app.dispatch({ type: 'TASK_ADD_TASK', epochDay: DAY });
+    await app.dispatch(draftNewTask({ epochDay: DAY, title: 'Meanwhile' }));
+    expect(app.stored()).toEqual({
+      newEntry: { epochDay: DAY, period: false, title: 'Meanwhile' },
+      editor: draft,
+    });
+
+    await app.seed([entry('c1')]);
+    expect(app.app().clonedTask).toMatchObject({
+      id: 'c1',
+      title: 'Typed before the crash',
+      edited: true,
+    });
+  });
+
+  test('gives way to an editor the user opens meanwhile', async () => {
+    const kv = new Map([[DRAFTS_KEY, JSON.stringify({ editor: draft })]]);
+    const app = await start(kv, [entry('c2')]);
+    await app.dispatch(openDetails({ task: app.tasks().c2 }));
+    // The save that brings c1 also closes the editor on c2; the old draft must not reopen.
+    await app.seed([entry('c1')]);
+    expect(app.app().clonedTask).toEqual({});
+    expect(kv.has(DRAFTS_KEY)).toBe(false);
+  });
+});
+
 describe('stored drafts', () => {
   test.each([
     ['not JSON', '{"newEntry": {"epochDay": 1'],

@@ -7,7 +7,7 @@ import { actionChannel, call, put, select, take } from 'redux-saga/effects';
 import { isDayNumber } from '../state/dayRules';
 import { deepEqual } from '../state/deepEqual';
 import type { Action } from '../state/actions';
-import type { AppUiState, Period, RootState, Task } from '../state/types';
+import type { AppUiState, Period, RootState, Task, TaskMap } from '../state/types';
 import { dayOf, isDeleted, isRecord, recurrenceOf } from '../../logic/values';
 import type { PlatformServices } from '../../platform/types';
 import { getLogError, getPlatform } from './context';
@@ -115,37 +115,36 @@ export function readDrafts(text: string | null): Drafts {
   return drafts;
 }
 
-/**
- * What reopens the drafts: the row on its day with its text, and the editor on its entry as it
- * is stored now with the draft's changes laid over it. An entry deleted meanwhile gets no editor.
- */
-export function reopenDrafts(drafts: Drafts, state: Pick<RootState, 'tasks'>): Action[] {
-  const actions: Action[] = [];
-  const row = drafts.newEntry;
-  if (row) {
-    const period = row.period || null;
-    actions.push(
-      { type: 'SET_EPOCH_DAY', epochDay: row.epochDay },
-      { type: 'TASK_ADD_TASK', epochDay: row.epochDay, period },
-      { type: 'DRAFT_NEW_TASK', epochDay: row.epochDay, period, title: row.title },
-    );
-  }
-  const editor = drafts.editor;
-  const stored =
-    editor && Object.prototype.hasOwnProperty.call(state.tasks, editor.id)
-      ? state.tasks[editor.id]
-      : undefined;
-  if (editor && isRecord(stored) && !isDeleted(stored)) {
-    // A repetition opens on its own day; a single entry on the day it is stored on.
-    const day = recurrenceOf(stored) ? editor.epochDay : (dayOf(stored) ?? editor.epochDay);
-    const opened: Task = { ...stored, epochDay: day };
-    actions.push(
-      { type: 'TASK_PUSH_DETAILS', task: opened },
-      { type: 'TASK_UPDATE_TASK_DETAILS', task: { ...opened, ...editor.changes } },
-    );
-  }
-  return actions;
+/** What reopens the new-entry row on its day with its text. */
+export function reopenRow(row: NewEntryDraft): Action[] {
+  const period = row.period || null;
+  return [
+    { type: 'SET_EPOCH_DAY', epochDay: row.epochDay },
+    { type: 'TASK_ADD_TASK', epochDay: row.epochDay, period },
+    { type: 'DRAFT_NEW_TASK', epochDay: row.epochDay, period, title: row.title },
+  ];
 }
+
+/**
+ * What reopens the editor on its entry as it is stored now, with the draft's changes laid over
+ * it; 'gone' for an entry deleted meanwhile, 'notYet' for one not among the entries (yet: a start
+ * whose read failed has none until the stored record comes in).
+ */
+export function reopenEditor(editor: EditorDraft, tasks: TaskMap): Action[] | 'gone' | 'notYet' {
+  if (!Object.prototype.hasOwnProperty.call(tasks, editor.id)) return 'notYet';
+  const stored = tasks[editor.id];
+  if (!isRecord(stored) || isDeleted(stored)) return 'gone';
+  // A repetition opens on its own day; a single entry on the day it is stored on.
+  const day = recurrenceOf(stored) ? editor.epochDay : (dayOf(stored) ?? editor.epochDay);
+  const opened: Task = { ...stored, epochDay: day };
+  return [
+    { type: 'TASK_PUSH_DETAILS', task: opened },
+    { type: 'TASK_UPDATE_TASK_DETAILS', task: { ...opened, ...editor.changes } },
+  ];
+}
+
+const editorOpen = (app: AppUiState): boolean =>
+  isRecord(app.clonedTask) && isDayNumber(app.clonedTask.epochDay) && app.clonedTask.epochDay !== 0;
 
 /** The draft inputs of the UI state, compared by identity to skip actions that change none. */
 const inputsOf = (app: AppUiState) => [
@@ -158,8 +157,12 @@ const inputsOf = (app: AppUiState) => [
 
 const sameInputs = (a: unknown[], b: unknown[]) => a.every((v, i) => Object.is(v, b[i]));
 
-/** Writes the drafts whenever they change; a failed write is tried again at the next change. */
-export function* keepDrafts(storedText: string | null): SagaIterator {
+/**
+ * Writes the drafts whenever they change; a failed write is tried again at the next change. An
+ * editor draft whose entry is not read yet is kept, and reopened once the entry comes in, unless
+ * the user has opened the editor on something else by then.
+ */
+export function* keepDrafts(storedText: string | null, waiting: EditorDraft | null): SagaIterator {
   const platform: PlatformServices = yield getPlatform();
   const logError: (e: unknown) => void = yield getLogError();
   const kv = platform.keyValue;
@@ -169,11 +172,23 @@ export function* keepDrafts(storedText: string | null): SagaIterator {
   let seen: unknown[] | null = null;
   try {
     for (;;) {
-      const app: AppUiState = yield select((s: RootState) => s.app);
-      const inputs = inputsOf(app);
+      const state: RootState = yield select();
+      const app = state.app;
+      if (waiting && editorOpen(app)) waiting = null;
+      if (waiting) {
+        const reopen = reopenEditor(waiting, state.tasks);
+        if (reopen !== 'notYet') {
+          waiting = null;
+          if (reopen !== 'gone') for (const action of reopen) yield put(action);
+          continue;
+        }
+      }
+      const inputs = [...inputsOf(app), waiting];
       if (!seen || !sameInputs(inputs, seen)) {
         seen = inputs;
-        const text = textOf(draftsOf(app));
+        const drafts = draftsOf(app);
+        if (waiting && !drafts.editor) drafts.editor = waiting;
+        const text = textOf(drafts);
         if (text !== written) {
           try {
             if (text === null) yield call([kv, kv.removeItem], DRAFTS_KEY);
@@ -203,7 +218,8 @@ export function* drafts(): SagaIterator {
     const logError: (e: unknown) => void = yield getLogError();
     logError(e);
   }
-  const state: RootState = yield select();
-  for (const action of reopenDrafts(readDrafts(text), state)) yield put(action);
-  yield call(keepDrafts, text);
+  const stored = readDrafts(text);
+  if (stored.newEntry) for (const action of reopenRow(stored.newEntry)) yield put(action);
+  // The editor is reopened by the keeper, which also waits for an entry not read yet.
+  yield call(keepDrafts, text, stored.editor ?? null);
 }
