@@ -1,6 +1,6 @@
 // One line per entry of a block, in the planner's order.
 import type { Task } from '../core/state/types';
-import { amPmTime } from '../logic/calendar';
+import { secondOfDayTime } from '../logic/calendar';
 import { sortTasks } from '../logic/tasks';
 import { endOf, isDone, recurrenceOf, startOf, textOf } from '../logic/values';
 import { escapeHtml, safeColor } from './escape';
@@ -8,22 +8,7 @@ import { escapeHtml, safeColor } from './escape';
 const NBSP = '\u00a0';
 const LINE_BREAKS = /[\r\n]+/g;
 
-const SECONDS_PER_DAY = 86400;
-
-// A fixed winter day keeps a time of day clear of any daylight-saving gap; an out-of-range
-// stored value is read as a time of day rather than left to print NaN.
-const timeText = (secondOfDay: number, amPm: boolean): string =>
-  amPmTime(
-    new Date(
-      2000,
-      0,
-      1,
-      0,
-      0,
-      ((secondOfDay % SECONDS_PER_DAY) + SECONDS_PER_DAY) % SECONDS_PER_DAY,
-    ),
-    amPm,
-  );
+const timeText = (secondOfDay: number, amPm: boolean): string => secondOfDayTime(secondOfDay, amPm);
 
 export function taskLine(task: Task, amPm: boolean): string {
   const done = isDone(task);

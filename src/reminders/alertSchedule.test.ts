@@ -177,3 +177,107 @@ describe('alertSchedule', () => {
     expect(alerts[0]).toEqual(alerts[1]);
   });
 });
+
+// Each case runs in a Node process of its own zone: the zone of a process is fixed at start.
+describe('alerts on clock-change days, by zone', () => {
+  const { spawnSync } = require('child_process') as typeof import('child_process');
+  const path = require('path') as typeof import('path');
+  const root = path.resolve(__dirname, '../..');
+
+  interface Case {
+    zone: string;
+    // Task day and the moment of planning, as wall-clock dates of that zone.
+    day: [number, number, number];
+    now: [number, number, number, number];
+    fields: Partial<Task>;
+    amPm: boolean;
+    title: string;
+    firesAt: string;
+    rowTime: string;
+  }
+
+  const runInZone = (c: Case): { titles: string[]; at: string[]; row: string } => {
+    const script = `
+      const { alertSchedule } = require('./src/reminders/alertSchedule');
+      const { stateWith, local } = require('./src/reminders/testState');
+      const { ymdToDay } = require('./src/logic/calendar');
+      const { timeText } = require('./src/ui/planner/rowText');
+      const c = JSON.parse(process.env.ZONE_CASE);
+      const task = { id: 'c1', title: 'Night', ...c.fields, epochDay: ymdToDay(...c.day) };
+      const now = local(...c.now);
+      const alerts = alertSchedule(stateWith([task], now, { amPm: c.amPm }), now);
+      process.stdout.write(JSON.stringify({
+        titles: alerts.map((a) => a.title),
+        at: alerts.map((a) => a.at.toISOString()),
+        row: timeText(task, c.amPm),
+      }));
+    `;
+    const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), '-e', script], {
+      cwd: root,
+      env: { ...process.env, TZ: c.zone, ZONE_CASE: JSON.stringify(c) },
+      encoding: 'utf8',
+    });
+    if (run.status !== 0) throw new Error(run.stderr);
+    return JSON.parse(run.stdout);
+  };
+
+  test.each<Case>([
+    {
+      zone: 'Europe/Berlin',
+      day: [2024, 3, 31],
+      now: [2024, 3, 29, 12],
+      fields: { startEpoch: 2.5 * H, alertSecondsBefore: 86400 },
+      amPm: true,
+      title: `Night${NB}@${NB}2:30${NB}AM, in 1 day`,
+      firesAt: '2024-03-30T01:30:00.000Z',
+      rowTime: ` @2:30${NB}AM`,
+    },
+    {
+      zone: 'Europe/Berlin',
+      day: [2024, 10, 27],
+      now: [2024, 10, 26, 12],
+      fields: { startEpoch: 2.5 * H, endEpoch: 3.5 * H, alertSecondsBefore: 0 },
+      amPm: false,
+      title: `Night${NB}@${NB}02:30-03:30`,
+      // 02:30 happens twice that night; the first one counts.
+      firesAt: '2024-10-27T00:30:00.000Z',
+      rowTime: ' @02:30-03:30',
+    },
+    {
+      zone: 'America/New_York',
+      day: [2024, 3, 10],
+      now: [2024, 3, 9, 12],
+      fields: { startEpoch: 1.5 * H, endEpoch: 2.5 * H, alertSecondsBefore: 0 },
+      amPm: false,
+      title: `Night${NB}@${NB}01:30-02:30`,
+      firesAt: '2024-03-10T06:30:00.000Z',
+      rowTime: ' @01:30-02:30',
+    },
+    {
+      zone: 'America/New_York',
+      day: [2024, 11, 3],
+      now: [2024, 11, 2, 12],
+      fields: { startEpoch: 1.5 * H, endEpoch: 3 * H, alertSecondsBefore: 900 },
+      amPm: true,
+      title: `Night${NB}@${NB}1:30${NB}AM-3:00${NB}AM, in 15 minutes`,
+      firesAt: '2024-11-03T05:15:00.000Z',
+      rowTime: ` @1:30${NB}AM-3:00${NB}AM`,
+    },
+    {
+      zone: 'Asia/Kolkata',
+      day: [2024, 3, 31],
+      now: [2024, 3, 30, 12],
+      fields: { startEpoch: 2.5 * H, alertSecondsBefore: 3600 },
+      amPm: true,
+      title: `Night${NB}@${NB}2:30${NB}AM, in 1 hour`,
+      firesAt: '2024-03-30T20:00:00.000Z',
+      rowTime: ` @2:30${NB}AM`,
+    },
+  ])('$zone $day: "$title"', (c) => {
+    const result = runInZone(c);
+    expect(result.titles).toEqual([c.title]);
+    expect(result.at).toEqual([c.firesAt]);
+    // The title writes the time the row shows.
+    expect(result.row).toBe(c.rowTime);
+  });
+});

@@ -1,6 +1,6 @@
 // The task alerts of the coming month, computed from the state alone.
 import type { RootState, Task } from '../core/state/types';
-import { addMonths, amPmTime, epochToDate, todayEpochDay, wallClock } from '../logic/calendar';
+import { addMonths, epochToDate, secondOfDayTime, todayEpochDay } from '../logic/calendar';
 import { tasksForEpochDay } from '../logic/tasks';
 import { endOf, isDone, isWhole, startOf, textOf } from '../logic/values';
 import { relativeAlertText } from './relativeAlertText';
@@ -15,11 +15,13 @@ export interface PlannedAlert {
   at: Date;
 }
 
-export function alertTitle(task: Task, day: number, offset: number, amPm: boolean): string {
+// The times are wall-clock times of the task's day, as its row shows them; only the firing
+// moment is read in the device's zone.
+export function alertTitle(task: Task, offset: number, amPm: boolean): string {
   const start = startOf(task) ?? 0;
-  let title = `${textOf(task.title)}${NBSP}@${NBSP}${amPmTime(wallClock(day, start), amPm)}`;
+  let title = `${textOf(task.title)}${NBSP}@${NBSP}${secondOfDayTime(start, amPm)}`;
   const end = endOf(task);
-  if (end !== undefined && end !== 0) title += `-${amPmTime(wallClock(day, end), amPm)}`;
+  if (end !== undefined && end !== 0) title += `-${secondOfDayTime(end, amPm)}`;
   const relative = relativeAlertText(offset);
   if (relative !== '') title += `, ${relative}`;
   return title;
@@ -42,7 +44,7 @@ export function alertSchedule(state: RootState, now: number): PlannedAlert[] {
       for (const offset of offsetsOf(task)) {
         const at = epochToDate(86400 * day + start - offset);
         if (!at || at.getTime() <= now) continue;
-        alerts.push({ title: alertTitle(task, day, offset, amPm), at });
+        alerts.push({ title: alertTitle(task, offset, amPm), at });
       }
     }
   }

@@ -4,6 +4,7 @@ import {
   addMonths,
   addYears,
   amPmTime,
+  secondOfDayTime,
   capitalize,
   dateText,
   dayFromDateText,
@@ -219,6 +220,9 @@ describe('formats', () => {
   ])('%i:%i reads %s or %s', (h, m, twelve, twentyFour) => {
     expect(amPmTime(at(h, m), true)).toBe(twelve);
     expect(amPmTime(at(h, m), false)).toBe(twentyFour);
+    // A second of day reads the same, and a value past midnight wraps into the day.
+    expect(secondOfDayTime(h * 3600 + m * 60, true)).toBe(twelve);
+    expect(secondOfDayTime(86400 + h * 3600 + m * 60 + 59, false)).toBe(twentyFour);
   });
 
   it.each([

@@ -13,13 +13,26 @@ export const capitalize = (value: unknown): string => {
   return s === '' ? '' : s.charAt(0).toUpperCase() + s.slice(1).toLowerCase();
 };
 
-/** Time of day of a wall-clock moment: 9:05 AM (non-breaking space) or 09:05. */
-export function amPmTime(date: Date, amPm: boolean): string {
-  const h = date.getHours();
-  const m = addLeadingZero(date.getMinutes());
-  if (!amPm) return `${addLeadingZero(h)}:${m}`;
+function clockText(h: number, m: number, amPm: boolean): string {
+  const mm = addLeadingZero(m);
+  if (!amPm) return `${addLeadingZero(h)}:${mm}`;
   const h12 = h % 12 === 0 ? 12 : h % 12;
-  return `${h12}:${m}${NBSP}${h < 12 ? 'AM' : 'PM'}`;
+  return `${h12}:${mm}${NBSP}${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Time of day of a moment on the device clock: 9:05 AM (non-breaking space) or 09:05. */
+export const amPmTime = (date: Date, amPm: boolean): string =>
+  clockText(date.getHours(), date.getMinutes(), amPm);
+
+const SECONDS_PER_DAY = 86400;
+
+/**
+ * Time of day of a zone-free second of day, read straight off the wall clock: 02:30 stays 02:30
+ * on a day when the device's zone skips that hour. Values outside one day wrap into it.
+ */
+export function secondOfDayTime(seconds: number, amPm: boolean): string {
+  const s = ((Math.floor(seconds) % SECONDS_PER_DAY) + SECONDS_PER_DAY) % SECONDS_PER_DAY;
+  return clockText(Math.floor(s / 3600), Math.floor((s % 3600) / 60), amPm);
 }
 
 /** M/D/YYYY without leading zeros; "Forever" for no date. */

@@ -1,22 +1,17 @@
 // What a task row writes after the title. Kept apart from the row so the rules read plainly.
 import type { Task } from '../../core/state/types';
-import { amPmTime } from '../../logic/calendar';
+import { secondOfDayTime } from '../../logic/calendar';
 import { endOf, recurrenceOf, startOf, textOf } from '../../logic/values';
 
 const NBSP = '\u00a0';
-
-// A second of day is a zone-free time; a fixed date without a clock change keeps 02:30 readable
-// on days when the device's zone skips that hour.
-const timeOfDay = (seconds: number): Date =>
-  new Date(2001, 0, 1, Math.floor(seconds / 3600), Math.floor((seconds % 3600) / 60));
 
 /** " @9:30 AM-10:00 AM"; empty without a start time. An end of 0 counts as no end. */
 export function timeText(task: Task, amPm: boolean): string {
   const start = startOf(task);
   if (start === undefined) return '';
   const end = endOf(task);
-  const from = ` @${amPmTime(timeOfDay(start), amPm)}`;
-  return end !== undefined && end !== 0 ? `${from}-${amPmTime(timeOfDay(end), amPm)}` : from;
+  const from = ` @${secondOfDayTime(start, amPm)}`;
+  return end !== undefined && end !== 0 ? `${from}-${secondOfDayTime(end, amPm)}` : from;
 }
 
 /** The repeat and notes marks, each after a non-breaking space. */
