@@ -40,11 +40,11 @@ export function holidaysOfYear(year: number, country: string | false): HolidayMa
 
 let countries: Readonly<Record<string, string>> | null = null;
 
-/** Country code to country name, in the library's order. */
+/** Country code to English country name, in the library's order. */
 export function countryList(): Readonly<Record<string, string>> {
   if (!countries) {
     try {
-      countries = { ...new Holidays().getCountries() };
+      countries = { ...new Holidays().getCountries('en') };
     } catch {
       countries = {};
     }

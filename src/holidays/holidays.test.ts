@@ -104,9 +104,21 @@ describe('holidaysSelector', () => {
 });
 
 describe('countries', () => {
-  test('lists the known countries by code, the same list each time', () => {
-    expect(countryList().US).toBe('United States of America');
-    expect(countryList().DE).toBe('Deutschland');
+  test.each([
+    ['US', 'United States of America'],
+    ['DE', 'Germany'],
+    ['AE', 'United Arab Emirates'],
+    ['CH', 'Switzerland'],
+    ['JP', 'Japan'],
+    ['CW', 'Curaçao'],
+  ])('%s is named in English: %s', (code, name) => {
+    expect(countryList()[code]).toBe(name);
+  });
+
+  test('keeps the order of the codes, not of the English names, and the same list each time', () => {
+    const codes = Object.keys(countryList());
+    expect(codes.slice(0, 3)).toEqual(['AD', 'AE', 'AG']);
+    expect(codes).toEqual([...codes].sort());
     expect(countryList()).toBe(countryList());
   });
 

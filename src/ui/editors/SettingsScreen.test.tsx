@@ -91,7 +91,7 @@ describe('preferences', () => {
     fireEvent.press(screen.getByTestId('country-select'));
     fireEvent.press(screen.getByTestId('country-DE'));
     expect(r.store.getState().settings.holidayCountry).toBe('DE');
-    expect(screen.getAllByText('Deutschland').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Germany').length).toBeGreaterThan(0);
   });
 
   test.each(['XX', 'constructor'])('an unknown country %p reads "No country set"', (code) => {
