@@ -69,14 +69,16 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     overflow: 'hidden',
   },
+  // The app's own faces: the browser's system font would stand out in a dialog.
   title: {
+    fontFamily: 'Muli-Bold',
     fontSize: 17,
-    fontWeight: '600',
     textAlign: 'center',
     paddingHorizontal: 16,
     color: '#000000',
   },
   message: {
+    fontFamily: 'Muli-Regular',
     fontSize: 13,
     textAlign: 'center',
     paddingHorizontal: 16,
@@ -97,7 +99,7 @@ const styles = StyleSheet.create({
   rowButton: { flex: 1, borderLeftWidth: StyleSheet.hairlineWidth },
   stackedButton: {},
   pressed: { backgroundColor: '#E5E5EA' },
-  buttonText: { fontSize: 17, color: '#007AFF', textAlign: 'center' },
-  cancelText: { fontWeight: '600' },
+  buttonText: { fontFamily: 'Muli-Regular', fontSize: 17, color: '#007AFF', textAlign: 'center' },
+  cancelText: { fontFamily: 'Muli-Bold' },
   destructiveText: { color: '#FF3B30' },
 });

@@ -21,6 +21,8 @@ export function ReminderModal() {
   const is24Hour = useSelector((s: RootState) => !s.app.amPm);
   if (!open) return null;
   const android = platform.os === 'android';
+  // The browser's time field opens on a tap like Android's clock dialog, so it takes that box.
+  const boxed = platform.os !== 'ios';
 
   return (
     <FullScreenPanel open>
@@ -34,8 +36,8 @@ export function ReminderModal() {
             value={slotDate(at1)}
             is24Hour={is24Hour}
             onChange={(date) => dispatch(setDailyReminderAt({ dailyReminderAt1: date.getTime() }))}
-            style={android ? styles.androidBox : undefined}
-            fontStyle={android ? styles.androidTime : undefined}
+            style={boxed ? styles.androidBox : undefined}
+            fontStyle={boxed ? styles.androidTime : undefined}
             scaled={{ transform: [{ scale: is24Hour ? 1.8 : 1.3 }] }}
           />
         </View>

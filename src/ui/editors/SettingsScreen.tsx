@@ -328,8 +328,7 @@ const styles = StyleSheet.create({
   },
   tipIntro: { fontFamily: 'Muli-LightItalic', fontSize: scale(14.5), color: color.primary },
   tipHead: {
-    fontFamily: 'Muli-Bold',
-    fontStyle: 'italic',
+    fontFamily: 'Muli-BoldItalic',
     fontSize: scale(14.5),
     color: color.primary,
     marginTop: verticalScale(8),
@@ -355,6 +354,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: verticalScale(32),
   },
-  policy: { fontSize: 12, color: '#8A8A8A', marginHorizontal: 12 },
-  version: { fontSize: 12, color: '#8A8A8A', textAlign: 'center', marginTop: verticalScale(8) },
+  // Grey, yet dark enough to read at this size.
+  policy: { fontFamily: 'Muli-Regular', fontSize: 12, color: '#666666', marginHorizontal: 12 },
+  version: {
+    fontFamily: 'Muli-Regular',
+    fontSize: 12,
+    color: '#666666',
+    textAlign: 'center',
+    marginTop: verticalScale(8),
+  },
 });

@@ -73,7 +73,7 @@ export function TaskModal() {
       </View>
       <PendingEditsContext.Provider value={pending}>
         <ScrollView keyboardShouldPersistTaps="handled" testID="task-modal-scroll">
-          <View pointerEvents={sample ? 'none' : 'auto'}>
+          <View style={{ pointerEvents: sample ? 'none' : 'auto' }}>
             <TaskDetailsForm key={id ?? 'new'} />
           </View>
           {/* During the intro the sample's form can be seen but not touched. */}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
-import { color } from '../theme';
+import { color, shadow } from '../theme';
 import { FadeIn } from './FadeIn';
 
 export type CardKind = 'day' | 'note';
@@ -20,7 +20,7 @@ export function Card({
 }) {
   return (
     <FadeIn
-      style={[styles.card, kind === 'day' ? styles.day : styles.note]}
+      style={[styles.card, kind === 'day' ? shadow.day : shadow.note]}
       onLayout={onLayout}
       testID={testID}
     >
@@ -36,12 +36,5 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 6,
     backgroundColor: color.background,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.8,
-    shadowRadius: 3,
-    elevation: 2,
   },
-  // Day cards cast a darker shadow on Android, where elevation shadows are fainter.
-  day: { shadowColor: Platform.OS === 'android' ? color.secondary : color.shadow },
-  note: { shadowColor: color.shadow },
 });

@@ -6,7 +6,7 @@ import { hideHighlight, type Action } from '../../core/state/actions';
 import type { RootState, Task } from '../../core/state/types';
 import { highlightColors } from '../../logic/tasks';
 import { PressableArea } from '../shell';
-import { color, NoneIcon } from '../theme';
+import { color, NoneIcon, shadow } from '../theme';
 import { clearMarks, paint, secondBarOf, toggleBold } from './highlighterChoices';
 
 const MENU_LEFT = 34;
@@ -111,11 +111,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 18,
     backgroundColor: color.background,
-    shadowColor: color.shadow,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 1,
-    shadowRadius: 4,
-    elevation: 4,
+    ...shadow.menu,
   },
   center: { alignItems: 'center', justifyContent: 'center' },
   bold: { fontFamily: 'Muli-Bold', fontSize: 18, color: color.primary },

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 import { useDispatch, useSelector } from 'react-redux';
@@ -9,7 +9,7 @@ import type { RootState } from '../../core/state/types';
 import { holidaysSelector } from '../../holidays';
 import { dateText, dayFromDateText } from '../../logic/calendar';
 import { taskCountSelector } from '../../logic/tasks';
-import { calendarTheme, color } from '../theme';
+import { calendarTheme, color, shadow } from '../theme';
 import { Day } from './Day';
 import { MonthDay } from './MonthDay';
 import { buildMonthMarks } from './monthMarks';
@@ -87,10 +87,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 6,
     backgroundColor: color.background,
-    shadowColor: Platform.OS === 'android' ? color.secondary : color.shadow,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.8,
-    shadowRadius: 3,
-    elevation: 2,
+    ...shadow.calendar,
   },
 });

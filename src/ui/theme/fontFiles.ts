@@ -6,6 +6,7 @@ export const fontFiles = {
   'Muli-Regular': require('../../../assets/fonts/Muli-Regular.ttf'),
   'Muli-SemiBold': require('../../../assets/fonts/Muli-SemiBold.ttf'),
   'Muli-Bold': require('../../../assets/fonts/Muli-Bold.ttf'),
+  'Muli-BoldItalic': require('../../../assets/fonts/Muli-BoldItalic.ttf'),
   'Nunito-ExtraBold': require('../../../assets/fonts/Nunito-ExtraBold.ttf'),
   'RobotoSlab-Bold': require('../../../assets/fonts/RobotoSlab-Bold.ttf'),
   'Montserrat-Light': require('../../../assets/fonts/Montserrat-Light.ttf'),

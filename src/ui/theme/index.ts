@@ -7,6 +7,7 @@ import type { OS } from '../../platform/types';
 import { color } from './color';
 import { buildFonts } from './fonts';
 import { computeDimensions, makeScalers } from './metrics';
+import { buildShadows } from './shadows';
 
 const os: OS = Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
 const window = RNDimensions.get('window');
@@ -21,6 +22,8 @@ export const dimensions = computeDimensions({
 });
 
 export const { scale, verticalScale } = makeScalers(window.width, window.height);
+
+export const shadow = buildShadows(os);
 
 export const font = buildFonts(dimensions.height, dimensions.isAndroid, { scale, verticalScale });
 
@@ -37,6 +40,7 @@ export { color };
 export { TAB_BAR_HEIGHT, REFERENCE_HEIGHT, REFERENCE_WIDTH } from './metrics';
 export type { Dimensions } from './metrics';
 export type { FontRole, FontTable } from './fonts';
+export type { ShadowKind, ShadowTable } from './shadows';
 export * from './icons';
 export { calendarTheme } from './calendarTheme';
 export { textField } from './textField';

@@ -1,5 +1,6 @@
 import { buildFonts } from './fonts';
 import { computeDimensions, makeScalers } from './metrics';
+import { buildShadows } from './shadows';
 
 describe('computeDimensions', () => {
   test.each([
@@ -68,5 +69,24 @@ describe('buildFonts small-screen rules', () => {
     const f = buildFonts(800, false, makeScalers(750, 1334));
     expect(f.setting.fontSize).toBe(31);
     expect(f.greeting.marginBottom).toBe(30);
+  });
+});
+
+describe('buildShadows', () => {
+  test.each(['ios', 'web'] as const)('%s draws box shadows in the light shadow colour', (os) => {
+    const table = buildShadows(os);
+    for (const kind of ['day', 'note', 'calendar', 'menu'] as const) {
+      expect(table[kind].boxShadow).toMatch(/^0px 1px \dpx #CECECE$/);
+      // The older shadow props make the browser build warn and are ignored beside boxShadow.
+      expect(Object.keys(table[kind]).filter((k) => k.startsWith('shadow'))).toEqual([]);
+    }
+  });
+
+  test('android keeps elevation, darker under day cards and the month calendar', () => {
+    const table = buildShadows('android');
+    expect(table.day).toEqual({ elevation: 2, shadowColor: '#4A4A4A' });
+    expect(table.calendar).toEqual({ elevation: 2, shadowColor: '#4A4A4A' });
+    expect(table.note).toEqual({ elevation: 2, shadowColor: '#CECECE' });
+    expect(table.day.boxShadow).toBeUndefined();
   });
 });
