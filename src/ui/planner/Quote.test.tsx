@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { Quote } from './Quote';
-import { quotePosition, quotes } from './quotes';
+import { quotePosition, quotes, quoteText } from './quotes';
 import { setup } from './testing';
 
 const MONDAY_2024_01_01 = 19723;
@@ -26,6 +26,24 @@ describe('quote of the week', () => {
     expect(screen.getByText('Quote of the Week')).toBeTruthy();
     expect(screen.getByText(`\u201c${quote}\u201d`)).toBeTruthy();
     expect(screen.getByText(author)).toBeTruthy();
+  });
+
+  test.each([
+    ['sunshine\u2014and', 'sunshine\u2060\u2014and'],
+    [
+      'nothing\u2014absolutely nothing\u2014half',
+      'nothing\u2060\u2014absolutely nothing\u2060\u2014half',
+    ],
+    ['a dash \u2014 between spaces', 'a dash\u00a0\u2014 between spaces'],
+    ['no dash at all', 'no dash at all'],
+  ])('an em dash stays on the line of the word before it: %s', (quote, drawn) => {
+    expect(quoteText(quote)).toBe(`\u201c${drawn}\u201d`);
+  });
+
+  test('every em dash of the list is drawn joined to its word', () => {
+    const dashed = quotes.filter((q) => q.quote.includes('\u2014'));
+    expect(dashed.length).toBeGreaterThan(0);
+    for (const { quote } of dashed) expect(quoteText(quote)).not.toMatch(/[^\u2060\u00a0]\u2014/);
   });
 
   test('the list holds 122 filled entries of 20 to 266 characters in typographic form', () => {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { color, font } from '../theme';
 import { Card } from './Card';
-import { quoteForDay } from './quotes';
+import { quoteForDay, quoteText } from './quotes';
 
 /** The quote of the week that holds `epochDay`, counted in Monday-weeks. */
 export function Quote({ epochDay }: { epochDay: number }) {
@@ -13,9 +13,7 @@ export function Quote({ epochDay }: { epochDay: number }) {
       <Text style={font.day} accessibilityRole="header">
         Quote of the Week
       </Text>
-      <Text style={[styles.quote, { fontSize: height < 667 ? 15 : 16.5 }]}>
-        {`\u201c${quote}\u201d`}
-      </Text>
+      <Text style={[styles.quote, { fontSize: height < 667 ? 15 : 16.5 }]}>{quoteText(quote)}</Text>
       <Text style={styles.author}>{author}</Text>
     </Card>
   );
