@@ -3,6 +3,8 @@
 import { Asset } from 'expo-asset';
 
 import { embedFonts, type BackupFontFile, type FontSources } from '../export/fonts';
+import { banners } from './banners';
+import { createPrintTitle } from './printTitle';
 import type { PdfRenderer } from './types';
 
 const FONT_MODULES: Record<BackupFontFile, number> = {
@@ -27,6 +29,13 @@ const fontSources = (fontFiles: string[]): FontSources => {
 };
 
 const LEFT_OVER_MS = 60000;
+const BANNER_MS = 15000;
+
+/** Some browsers open the print dialog behind the page; this says where the file is made. */
+export const SAVE_AS_PDF_HINT =
+  'To keep your backup, choose “Save as PDF” as the printer in the print dialog. If you don’t see the dialog, it may have opened behind this window.';
+
+const printTitle = createPrintTitle(document);
 
 export const pdf: PdfRenderer = {
   async printToFile(html, fileName, fontFiles) {
@@ -48,19 +57,18 @@ export const pdf: PdfRenderer = {
     // Print layout does not wait for a face it has not used on screen yet.
     await Promise.all([...doc.fonts].map((face) => face.load().catch(() => undefined)));
 
-    // Some browsers name the file after the page rather than the frame.
-    const pageTitle = document.title;
-    document.title = fileName;
+    const endTitle = printTitle.hold(fileName);
     let cleaned = false;
     const cleanUp = () => {
       if (cleaned) return;
       cleaned = true;
-      document.title = pageTitle;
+      endTitle();
       frame.remove();
     };
     win.addEventListener('afterprint', cleanUp);
     // Browsers whose print() returns at once report afterprint later; never keep the frame.
     setTimeout(cleanUp, LEFT_OVER_MS);
+    banners.show(SAVE_AS_PDF_HINT, BANNER_MS);
     win.focus();
     win.print();
     return `${fileName}.pdf`;

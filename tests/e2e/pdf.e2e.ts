@@ -225,4 +225,58 @@ describe('in the browser', () => {
       await session.close();
     }
   });
+  test('two prints give the tab its title back whichever ends first, and say where “Save as PDF” is', async () => {
+    const session = await openApp(env.browser, env.url, {
+      now: new Date(2026, 11, 23, 9, 30).getTime(),
+      record: {
+        settings: { ...SEEN_INTRO },
+        tasks: { c1: { id: 'c1', title: 'Entry', epochDay: day('2026-12-22'), createdAt: 1 } },
+      },
+    });
+    try {
+      const { page } = session;
+      // Each frame's print stays open until the test ends it, as a print dialog would.
+      await page.addInitScript(() => {
+        if (window === window.top) return;
+        window.print = () => {
+          const top = window.top as unknown as { __prints?: { title: string; end(): void }[] };
+          top.__prints = top.__prints ?? [];
+          top.__prints.push({
+            title: top.document.title,
+            end: () => window.dispatchEvent(new Event('afterprint')),
+          });
+        };
+      });
+      const own = await page.title();
+      const printsOpen = (n: number) =>
+        page.waitForFunction(
+          (count) =>
+            ((window as unknown as { __prints?: unknown[] }).__prints ?? []).length === count,
+          n,
+          { timeout: 20000 },
+        );
+      const endPrint = (i: number) =>
+        page.evaluate(
+          (at) => (window as unknown as { __prints: { end(): void }[] }).__prints[at].end(),
+          i,
+        );
+
+      await page.getByTestId('tab-settings').click();
+      await page.getByTestId('create-pdf').click();
+      await printsOpen(1);
+      await page.getByTestId('banner').filter({ hasText: '“Save as PDF”' }).waitFor();
+      await page.getByTestId('create-pdf').click();
+      await printsOpen(2);
+      expect(await page.title()).toBe('Morvale 23-december-2026');
+
+      // The second print ends first; the first one ends later.
+      await endPrint(1);
+      expect(await page.title()).toBe('Morvale 23-december-2026');
+      await endPrint(0);
+      expect(await page.title()).toBe(own);
+      expect(own).not.toBe('Morvale 23-december-2026');
+    } finally {
+      await session.close();
+    }
+  });
 });
