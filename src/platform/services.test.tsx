@@ -81,6 +81,7 @@ describe('banners', () => {
           return next++;
         },
         clear: (h: unknown) => void pending.delete(h as number),
+        now: () => 0,
       },
       fireAll: () => [...pending.values()].forEach((fn) => fn()),
       count: () => pending.size,

@@ -239,7 +239,10 @@ describe('in the browser', () => {
       await page.addInitScript(() => {
         if (window === window.top) return;
         window.print = () => {
-          const top = window.top as unknown as { __prints?: { title: string; end(): void }[] };
+          const top = window.top as unknown as {
+            document: Document;
+            __prints?: { title: string; end(): void }[];
+          };
           top.__prints = top.__prints ?? [];
           top.__prints.push({
             title: top.document.title,

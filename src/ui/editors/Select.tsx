@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import { PressableArea } from '../shell/PressableArea';
+import { useBannerHold } from '../shell/useBannerHold';
 import { color, dimensions, font } from '../theme';
 
 export type OptionValue = string | number | false;
@@ -82,6 +83,7 @@ export function Select({
   testID,
 }: SelectProps) {
   const [open, setOpen] = useState(false);
+  useBannerHold(open);
   const context: SelectContextValue = {
     selected,
     choose(value) {

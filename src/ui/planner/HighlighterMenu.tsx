@@ -6,6 +6,7 @@ import { hideHighlight, type Action } from '../../core/state/actions';
 import type { RootState, Task } from '../../core/state/types';
 import { highlightColors } from '../../logic/tasks';
 import { PressableArea } from '../shell';
+import { useBannerHold } from '../shell/useBannerHold';
 import { color, NoneIcon, shadow } from '../theme';
 import { clearMarks, paint, secondBarOf, toggleBold } from './highlighterChoices';
 
@@ -27,6 +28,8 @@ export function HighlighterMenu({ size }: { size: number }) {
   const introDone = useSelector(
     (s: RootState) => typeof s.settings.introSeen === 'number' && s.settings.introSeen >= 5,
   );
+  // The menu can open near the top of the screen, under where the banner lies.
+  useBannerHold(Boolean(pressed));
   if (!pressed) return null;
 
   const top = (typeof location?.top === 'number' ? location.top : 0) + 20;

@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View, type StyleProp, type ViewStyle } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, TAB_BAR_HEIGHT } from '../theme';
+import { useBannerHold } from './useBannerHold';
 import { appAvoidsKeyboard, useKeyboard } from './useKeyboard';
 
 export interface FullScreenPanelProps {
@@ -17,6 +18,7 @@ export interface FullScreenPanelProps {
 export function FullScreenPanel({ open, onBackPress, style, children }: FullScreenPanelProps) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboard();
+  useBannerHold(open);
 
   useEffect(() => {
     if (!open || !onBackPress) return;
