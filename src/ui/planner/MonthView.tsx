@@ -53,7 +53,7 @@ export function MonthView() {
         keyboardShouldPersistTaps="handled"
         testID="month-list"
       >
-        <View style={styles.calendarCard}>
+        <View style={styles.calendarCard} testID="month-calendar-card">
           <Calendar
             // A new selected day builds the control anew, so it always shows that day's month.
             key={epochDay}
