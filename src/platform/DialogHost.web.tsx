@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   rowButton: { flex: 1, borderLeftWidth: StyleSheet.hairlineWidth },
   stackedButton: {},
   pressed: { backgroundColor: '#E5E5EA' },
-  buttonText: { fontFamily: 'Muli-Regular', fontSize: 17, color: '#007AFF', textAlign: 'center' },
+  buttonText: { fontFamily: 'Muli-Regular', fontSize: 17, color: '#0062CC', textAlign: 'center' },
   cancelText: { fontFamily: 'Muli-Bold' },
-  destructiveText: { color: '#FF3B30' },
+  destructiveText: { color: '#D70015' },
 });

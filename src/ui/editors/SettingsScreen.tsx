@@ -269,6 +269,7 @@ function SwitchRow({
         <Text style={font.setting}>{label}</Text>
         <Switch
           testID={testID}
+          accessibilityLabel={label}
           value={value}
           onValueChange={onChange}
           trackColor={{ true: color.red, false: color.shadow }}

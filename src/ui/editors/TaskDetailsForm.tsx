@@ -117,6 +117,7 @@ export function TaskDetailsForm() {
     <View style={styles.form}>
       <DebouncedTextInput
         testID="task-title"
+        accessibilityLabel="Title"
         value={textOf(task.title)}
         onCommit={onTitle}
         multiline
@@ -234,6 +235,7 @@ export function TaskDetailsForm() {
 
       <DebouncedTextInput
         testID="task-notes"
+        accessibilityLabel="Notes"
         value={textOf(task.notes)}
         onCommit={onNotes}
         multiline

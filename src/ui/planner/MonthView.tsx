@@ -16,9 +16,7 @@ import { buildMonthMarks } from './monthMarks';
 import { Note } from './Note';
 import { useScrollHost } from './scrolling';
 import { TopBar } from './TopBar';
-
-// The app's header stands in for the calendar's own month title and arrows.
-const noHeader = () => null;
+import { WeekdayNames } from './WeekdayNames';
 
 /** The "Month" tab: the month calendar, the selected day's card and the monthly goals. */
 export function MonthView() {
@@ -62,8 +60,8 @@ export function MonthView() {
             markedDates={marks as MarkedDates}
             dayComponent={MonthDay}
             onDayPress={onDayPress}
-            hideArrows
-            renderHeader={noHeader}
+            // The app's top bar stands in for the control's month title and arrows.
+            customHeader={WeekdayNames}
             disableMonthChange
             hideExtraDays={false}
             firstDay={startOnMonday ? 1 : 0}

@@ -194,7 +194,10 @@ const styles = StyleSheet.create({
     marginRight: BULLET_INDENT - DOT_INSET - DOT,
   },
   // A word longer than the line breaks instead of pushing the whole entry off the card.
-  text: { flexShrink: 1, ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : null) },
+  text: {
+    flexShrink: 1,
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : null),
+  },
   crossedOut: { textDecorationLine: 'line-through', opacity: 0.2 },
 });
 

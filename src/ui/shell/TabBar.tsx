@@ -32,7 +32,6 @@ export function TabBar({ bottomInset }: TabBarProps) {
   return (
     <View
       testID="tab-bar"
-      accessibilityRole="tablist"
       style={[
         styles.bar,
         {
@@ -42,30 +41,34 @@ export function TabBar({ bottomInset }: TabBarProps) {
         },
       ]}
     >
+      {/* "Today" acts on the screen shown rather than choosing one, so it stands beside the tabs. */}
       <PressableArea onPress={goToday} style={styles.button} testID="tab-today">
         <Text style={[font.tab, styles.today]}>Today</Text>
       </PressableArea>
-      {TABS.map(({ label, tab }) => {
-        const active = screenKey === tab;
-        return (
-          <PressableArea
-            key={tab}
-            onPress={() => dispatch({ type: 'SET_TAB', tab })}
-            style={styles.button}
-            testID={`tab-${tab}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-          >
-            <Text style={active ? font.tabActive : font.tab}>{label}</Text>
-          </PressableArea>
-        );
-      })}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map(({ label, tab }) => {
+          const active = screenKey === tab;
+          return (
+            <PressableArea
+              key={tab}
+              onPress={() => dispatch({ type: 'SET_TAB', tab })}
+              style={styles.button}
+              testID={`tab-${tab}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+            >
+              <Text style={active ? font.tabActive : font.tab}>{label}</Text>
+            </PressableArea>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
+  tabs: { flex: TABS.length, flexDirection: 'row' },
   button: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   today: { color: color.red },
 });
