@@ -217,7 +217,7 @@ describe('editors in the browser', () => {
 
     await page.getByTestId('tab-month').click();
     await page.getByTestId('month-calendar').waitFor();
-    const dayNames = page.locator('[data-testid*="dayName_"]');
+    const dayNames = page.locator('[data-testid^="month-weekday-"]');
     expect(await dayNames.first().textContent()).toBe('Mon');
     await page.getByTestId('month-calendar.weekNumber_27').waitFor();
   });

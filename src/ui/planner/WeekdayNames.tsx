@@ -21,10 +21,10 @@ export function WeekdayNames({
   const names = [...SHORT.slice(firstDay % 7), ...SHORT.slice(0, firstDay % 7)];
   return (
     // Each day of the grid names its own date, so the row is left to the eye.
-    <View style={styles.row} aria-hidden testID="month-weekday-names">
+    <View style={styles.row} aria-hidden testID="month-weekdays">
       {showWeekNumbers && <View style={styles.name} />}
       {names.map((n) => (
-        <Text key={n} style={styles.name}>
+        <Text key={n} style={styles.name} testID={`month-weekday-${n}`}>
           {n}
         </Text>
       ))}
