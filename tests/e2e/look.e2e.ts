@@ -279,7 +279,7 @@ describe('the paper look in the browser', () => {
   });
 });
 
-describe('the console of a development build', () => {
+describe('the console', () => {
   let dir: string;
   let served: { url: string; close(): Promise<void> } | null = null;
   beforeAll(
@@ -304,8 +304,8 @@ describe('the console of a development build', () => {
   // Import cycles are being taken apart elsewhere; until then they are the one known warning.
   const KNOWN = /^Require cycle:/;
 
-  test('a first start, the week view with entries, the editor and the settings print no warning', async () => {
-    served = await serveDist(dir);
+  /** A first start, then a user with entries: week view, editor, month view and settings. */
+  async function walkThrough(url: string): Promise<string[]> {
     const browser = await launchChromium();
     try {
       const context = await browser.newContext({
@@ -320,19 +320,17 @@ describe('the console of a development build', () => {
       });
       page.on('pageerror', (e) => messages.push(String(e)));
 
-      // A new user: the introduction over the planner.
-      await page.goto(served.url);
+      await page.goto(url);
       await waitForShell(page);
       await page.getByText('Skip', { exact: true }).first().waitFor();
 
-      // A user with entries: week view, editor, month view and settings.
       await page.clock.install({ time: START });
-      await page.goto(new URL(BLANK_PATH, served.url).href);
+      await page.goto(new URL(BLANK_PATH, url).href);
       await writeStoredRecord(
         page,
         record([entry('c1', 'Buy stamps', { startEpoch: 9 * 3600 })], { showQuoteOfTheWeek: true }),
       );
-      await replaceWith(page, served.url);
+      await replaceWith(page, url);
       await waitForShell(page);
       const cdp = await context.newCDPSession(page);
       const { x, y } = await settledCentre(
@@ -346,11 +344,18 @@ describe('the console of a development build', () => {
       await page.getByTestId('month-calendar').waitFor();
       await page.getByTestId('tab-settings').click();
       await page.getByTestId('settings-screen').waitFor();
-
-      const unexpected = messages.filter((m) => !NO_DEV_SERVER.test(m) && !KNOWN.test(m));
-      expect(unexpected).toEqual([]);
+      return messages.filter((m) => !NO_DEV_SERVER.test(m) && !KNOWN.test(m));
     } finally {
       await browser.close();
     }
+  }
+
+  test('a development build prints no warning on the way through the main screens', async () => {
+    served = await serveDist(dir);
+    expect(await walkThrough(served.url)).toEqual([]);
+  });
+
+  test('the web build prints no warning on the way through the main screens', async () => {
+    expect(await walkThrough(env.url)).toEqual([]);
   });
 });
