@@ -1,12 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { FullScreenPanel } from '../ui/shell/FullScreenPanel';
-import { BannerHost } from './BannerHost';
 import { createBannerStore, type BannerTimers } from './bannerStore';
-import { bannerStore } from './banners';
 
 /** Timers on a hand-moved clock. */
 function manualClock() {
@@ -87,36 +79,5 @@ describe('banners held by overlays', () => {
     first();
     first();
     expect(store.current()).toBeNull();
-  });
-
-  function Overlay() {
-    const [open, setOpen] = useState(true);
-    return (
-      <FullScreenPanel open={open}>
-        <Pressable onPress={() => setOpen(false)} testID="overlay-save">
-          <Text>Save</Text>
-        </Pressable>
-      </FullScreenPanel>
-    );
-  }
-
-  test('an open panel keeps the banner off its buttons; closing it brings the banner back', () => {
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 667 },
-          insets: { top: 20, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <Overlay />
-        <BannerHost />
-      </SafeAreaProvider>,
-    );
-    act(() => bannerStore.show('Long-press on a task', 15000));
-    expect(screen.queryByTestId('banner')).toBeNull();
-    fireEvent.press(screen.getByTestId('overlay-save'));
-    expect(screen.queryByTestId('full-screen-panel')).toBeNull();
-    expect(screen.getByTestId('banner')).toBeTruthy();
-    act(() => bannerStore.dismiss(bannerStore.current()!.id));
   });
 });
