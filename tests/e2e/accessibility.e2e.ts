@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Task } from '../../src/core/state/types';
 import { ymdToDay } from '../../src/logic/calendar';
 import {
+  eventually,
   openApp,
   SEEN_INTRO,
   settledCentre,
@@ -96,13 +97,30 @@ const RUN_AXE = `(async (fixed) => {
 
 /** The serious and critical violations on the page as it is drawn now. */
 async function audit(page: Page): Promise<Violation[]> {
-  // Cards fade in; half-faded text would be measured against a background it does not have.
+  // Cards and lessons fade in; half-faded text would be measured against a background it does
+  // not have. The page is audited once the cards are drawn whole and no opacity has changed
+  // between two looks.
   await page.waitForFunction(() =>
     [
       ...document.querySelectorAll(
         '[data-testid^="day-"], [data-testid^="note-"], [data-testid="quote"]',
       ),
     ].every((card) => getComputedStyle(card).opacity === '1'),
+  );
+  const opacities = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('*')].map((e) => getComputedStyle(e).opacity).join(),
+    );
+  let last = '';
+  await eventually(
+    async () => {
+      const now = await opacities();
+      const still = now === last;
+      last = now;
+      return still;
+    },
+    (still) => still,
+    10000,
   );
   await page.evaluate(AXE_SOURCE);
   const fixed = JSON.stringify(FIXED_COLOURS);
@@ -166,7 +184,7 @@ describe('accessibility audit', () => {
     expect(await audit(page)).toEqual([]);
   });
 
-  test('the settings screen', async () => {
+  test('the settings screen and its country list', async () => {
     session = await openApp(env.browser, env.url, {
       now: START,
       record: {
@@ -176,6 +194,13 @@ describe('accessibility audit', () => {
     });
     await session.page.getByTestId('tab-settings').click();
     await session.page.getByTestId('settings-screen').waitFor();
+    expect(await audit(session.page)).toEqual([]);
+
+    // The country list, open over the screen.
+    await session.page.getByTestId('country-select').click();
+    await session.page.getByTestId('country-DE').waitFor();
+    // The list takes its dialog role once it has faded in.
+    await session.page.getByRole('dialog').waitFor();
     expect(await audit(session.page)).toEqual([]);
   });
 

@@ -56,6 +56,8 @@ export function Option({ value, children, style, testID }: OptionProps) {
 
 export interface SelectProps {
   defaultText: string;
+  /** What is chosen here ("Holiday country"), for screen readers; the list is named after it. */
+  label?: string;
   onSelect(value: OptionValue): void;
   selected?: OptionValue;
   /** The list opens over a see-through window. */
@@ -72,6 +74,7 @@ export interface SelectProps {
 /** A button showing `defaultText` that opens a list of `Option`s. */
 export function Select({
   defaultText,
+  label,
   onSelect,
   selected,
   transparent = true,
@@ -95,7 +98,12 @@ export function Select({
 
   return (
     <View>
-      <PressableArea onPress={() => setOpen(true)} style={style} testID={testID}>
+      <PressableArea
+        onPress={() => setOpen(true)}
+        style={style}
+        testID={testID}
+        accessibilityLabel={label ? `${label}: ${defaultText}` : undefined}
+      >
         <Text style={[font.select, textStyle]}>{defaultText}</Text>
       </PressableArea>
       <Modal
@@ -103,6 +111,8 @@ export function Select({
         transparent={transparent}
         animationType="fade"
         onRequestClose={() => setOpen(false)}
+        // The browser draws the list as a dialog, which needs a name.
+        {...({ 'aria-label': label ?? defaultText } as object)}
       >
         <Pressable
           style={[styles.backdrop, backdropStyle]}

@@ -195,6 +195,7 @@ export function SettingsScreen() {
       {s.showHolidays === true && (
         <Select
           testID="country-select"
+          label="Holiday country"
           defaultText={country ?? 'No country set'}
           selected={typeof s.holidayCountry === 'string' ? s.holidayCountry : undefined}
           transparent
