@@ -3,7 +3,7 @@
 import { legacy_createStore as createStore } from 'redux';
 
 import { createInitialState, createRootReducer } from '../src/core/state';
-import type { RootState, Task, TaskMap } from '../src/core/state/types';
+import type { RootState, Task, TaskMap } from '../src/model/types';
 import { addMonths, firstDayOfWeek } from '../src/logic/calendar';
 import { taskCountSelector, tasksForEpochDay } from '../src/logic/tasks';
 import { median, report } from './harness';

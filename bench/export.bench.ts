@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { RootState } from '../src/core/state/types';
+import type { RootState } from '../src/model/types';
 import { buildBackupHtml, stateFromStoredRecord } from '../src/export';
 import { holidayForEpocDay } from '../src/holidays';
 import { firstDayOfWeek, ymdToDay } from '../src/logic/calendar';

@@ -1,6 +1,6 @@
 // A deterministic stand-in for a long-time user's record: ten years of entries, notes, series and
 // their exceptions, in the order a real user would have stored them.
-import type { Recurrence, Task, TaskMap } from '../src/core/state/types';
+import type { Recurrence, Task, TaskMap } from '../src/model/types';
 import {
   addYears,
   dayToYmd,
@@ -10,7 +10,7 @@ import {
   ymdToDay,
 } from '../src/logic/calendar';
 import { highlightColors } from '../src/logic/tasks/highlightColors';
-import { RECURRENCES } from '../src/logic/values';
+import { RECURRENCES } from '../src/model/values';
 
 export interface HistoryOptions {
   records?: number;

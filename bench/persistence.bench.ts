@@ -6,7 +6,7 @@ import { createPersistence } from '../src/core/persistence';
 import { loadRecord } from '../src/core/persistence/record';
 import { createInitialState, createRootReducer } from '../src/core/state';
 import type { Action } from '../src/core/state/actions';
-import type { RootState, Task, TaskMap } from '../src/core/state/types';
+import type { RootState, Task, TaskMap } from '../src/model/types';
 import type { RecordStorage } from '../src/platform/types';
 import { median, report } from './harness';
 import { generateHistory } from './history';

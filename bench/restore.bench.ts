@@ -3,7 +3,7 @@
 // parsing the file's text, which any restore must do at least once.
 import { performance } from 'node:perf_hooks';
 
-import { createAppStore } from '../src/core/effects';
+import { createWiredStore } from '../src/app/wiredStore';
 import { serialiseBackup } from '../src/export/backupFile';
 import { createTestPlatform } from '../src/platform/doubles';
 import { report } from './harness';
@@ -20,7 +20,7 @@ const noise = (xs: number[]) => (quartile(xs, 0.75) - quartile(xs, 0.25)) / medi
 
 async function plannerWith(tasks: ReturnType<typeof generateHistory>['tasks'], now: number) {
   const platform = createTestPlatform({ now });
-  const { store, ready } = createAppStore({ platform, persist: false });
+  const { store, ready } = createWiredStore({ platform, persist: false });
   await ready;
   store.dispatch({ type: 'SAVE_LOCALLY', tasks });
   await new Promise((r) => setTimeout(r, 50));

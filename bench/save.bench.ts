@@ -1,8 +1,8 @@
 // One save of a single entry on a ten-year history, from UPDATE_TASK until the notification
 // schedule and the badge have been rebuilt.
-import { createAppStore } from '../src/core/effects';
-import type { Task } from '../src/core/state/types';
-import { isDeleted, periodOf, recurrenceOf } from '../src/logic/values';
+import { createWiredStore } from '../src/app/wiredStore';
+import type { Task } from '../src/model/types';
+import { isDeleted, periodOf, recurrenceOf } from '../src/model/values';
 import { createTestPlatform } from '../src/platform/doubles';
 import { medianAsync, report } from './harness';
 import { generateHistory } from './history';
@@ -18,7 +18,7 @@ export default async function run(): Promise<void> {
     await setBadgeCount(n);
     badgeSet?.();
   };
-  const { store, ready } = createAppStore({ platform, persist: false });
+  const { store, ready } = createWiredStore({ platform, persist: false });
   await ready;
   store.dispatch({ type: 'SWIPE_SEEN' });
   store.dispatch({ type: 'LONG_PRESS_SEEN' });

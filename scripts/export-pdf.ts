@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium';
 
-import type { RootState } from '../src/core/state/types';
+import type { RootState } from '../src/model/types';
 import {
   BACKUP_FONT_FILES,
   buildBackupHtml,

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import type { Task } from '../../src/core/state/types';
+import type { Task } from '../../src/model/types';
 import { addYears, todayEpochDay } from '../../src/logic/calendar';
 import {
   BLANK_PATH,

@@ -2,15 +2,16 @@
 // the platform starts the app without showing it.
 // First, so the crash reporter (which starts when its module loads) watches everything after it.
 import '../platform/crash';
-import { createAppStore, logError } from '../core/effects';
+import { logError } from '../core/effects';
 import { lifecycle, platform } from '../platform';
 import { preparePage } from '../platform/page';
 import { backgroundRefresh, setUpNotifications } from '../reminders';
 import { dimensions } from '../ui/theme';
 import { AppRoot, BACKGROUND_TASK } from './AppRoot';
 import { offerUpdates } from './offerUpdates';
+import { createWiredStore } from './wiredStore';
 
-const { store, ready, persistence } = createAppStore({
+const { store, ready, persistence } = createWiredStore({
   platform,
   reducerEnv: {
     maxLongPressXLocation: dimensions.maxLongPressXLocation,

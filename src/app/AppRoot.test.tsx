@@ -17,7 +17,7 @@ jest.mock('../ui/shell/MainShell', () => {
   return { MainShell: () => createElement(Text, null, 'shell') };
 });
 jest.mock(
-  '../platform/BannerHost',
+  '../ui/shell/BannerHost',
   () => {
     const { createElement } = require('react');
     const { Text } = require('react-native');
@@ -26,7 +26,7 @@ jest.mock(
   { virtual: true },
 );
 jest.mock(
-  '../platform/DialogHost',
+  '../ui/shell/DialogHost',
   () => {
     const { createElement } = require('react');
     const { Text } = require('react-native');

@@ -6,10 +6,10 @@ import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
 import type { Action } from '../core/state/actions';
-import type { RootState } from '../core/state/types';
-import { BannerHost } from '../platform/BannerHost';
+import type { RootState } from '../model/types';
+import { BannerHost } from '../ui/shell/BannerHost';
 import { PlatformProvider } from '../platform/context';
-import { DialogHost } from '../platform/DialogHost';
+import { DialogHost } from '../ui/shell/DialogHost';
 import type { PlatformServices } from '../platform/types';
 import { MainShell } from '../ui/shell/MainShell';
 import { LoadingGate } from './LoadingGate';

@@ -1,5 +1,5 @@
 import { ymdToDay } from '../logic/calendar';
-import type { Settings, TaskMap } from '../core/state/types';
+import type { Settings, TaskMap } from '../model/types';
 import { readBackup, serialiseBackup, type ReadBackup } from './backupFile';
 
 const NOW = new Date(2024, 2, 20, 10, 0).getTime();

@@ -3,8 +3,8 @@
 // backup from an older release is brought up to date before it is merged.
 import { CURRENT_VERSION } from '../core/persistence/migrations';
 import { loadRecord } from '../core/persistence/record';
-import type { Settings, Task, TaskMap } from '../core/state/types';
-import { isRecord, isWhole } from '../logic/values';
+import type { Settings, Task, TaskMap } from '../model/types';
+import { isRecord, isWhole } from '../model/values';
 
 /** Marks a file as a Morvale backup; files without it are read only if they hold a record. */
 export const BACKUP_FORMAT = 'morvale-backup';

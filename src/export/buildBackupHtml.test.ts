@@ -1,7 +1,7 @@
-import type { RootState, Settings, Task, TaskMap } from '../core/state/types';
+import type { RootState, Settings, Task, TaskMap } from '../model/types';
 import { amPmTime, dayFromDateText } from '../logic/calendar';
 import { backupContent, buildBackupHtml } from './buildBackupHtml';
-import { embedFonts } from './fonts';
+import { embedFonts } from '../model/backupFonts';
 
 const day = (text: string) => dayFromDateText(text)!;
 const NB = '\u00a0';

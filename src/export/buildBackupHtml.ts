@@ -1,6 +1,6 @@
 // The backup document: every day from the week of the first entry to the week of the last, with
 // the month's and the week's goals where they begin. One pass over the days.
-import type { RootState, Task } from '../core/state/types';
+import type { RootState, Task } from '../model/types';
 import {
   capitalize,
   dayToYmd,
@@ -11,10 +11,10 @@ import {
   weekString,
 } from '../logic/calendar';
 import { tasksForEpochDay } from '../logic/tasks';
-import { dayOf, isDeleted, isRecord, periodOf } from '../logic/values';
+import { dayOf, isDeleted, isRecord, periodOf } from '../model/values';
 import { holidayForEpocDay } from '../holidays';
 import { escapeHtml } from './escape';
-import type { FontSources } from './fonts';
+import type { FontSources } from '../model/backupFonts';
 import { backupStylesheet } from './stylesheet';
 import { lineWriter } from './taskLines';
 

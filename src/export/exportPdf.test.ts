@@ -1,6 +1,6 @@
 import { runSaga } from 'redux-saga';
 
-import type { RootState, Task } from '../core/state/types';
+import type { RootState, Task } from '../model/types';
 import { dayFromDateText } from '../logic/calendar';
 import { createTestPlatform, type TestPlatform } from '../platform/doubles';
 import { backupFileName } from './fileName';

@@ -7,7 +7,7 @@ export {
   FONT_FACES,
   type BackupFontFile,
   type FontSources,
-} from './fonts';
+} from '../model/backupFonts';
 export { BACKUP_FAILED, exportPdf, NOTHING_TO_BACK_UP } from './exportPdf';
 export { stateFromStoredRecord } from './storedRecord';
 export { readBackup, serialiseBackup, type BackupRecord, type ReadBackup } from './backupFile';

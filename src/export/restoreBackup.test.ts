@@ -1,5 +1,5 @@
-import { settle, startTestStore } from '../core/effects/testing';
-import type { Task } from '../core/state/types';
+import { settle, startTestStore } from '../app/testStore';
+import type { Task } from '../model/types';
 import { ymdToDay } from '../logic/calendar';
 import { serialiseBackup } from './backupFile';
 import {

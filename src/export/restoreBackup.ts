@@ -4,9 +4,10 @@ import { call, getContext, put, select } from 'redux-saga/effects';
 
 import { mergeTasks } from '../core/persistence/merge';
 import { deepEqual, type RootState, type Settings, type Task, type TaskMap } from '../core/state';
-import { tasksUpdated } from '../logic/tasks/tasksUpdated';
-import { dayOf, isDeleted } from '../logic/values';
+import { tasksUpdatedThen } from '../core/workers/tasksUpdated';
+import { dayOf, isDeleted } from '../model/values';
 import type { PlatformServices } from '../platform/types';
+import { refreshAfterSave } from '../reminders';
 import { readBackup } from './backupFile';
 import { RESTORE_READ_FAILED, RESTORE_REFUSED, restoredMessage } from './backupMessages';
 import { BANNER_MS } from './exportPdf';
@@ -85,7 +86,7 @@ export function* restoreBackup(): Generator<unknown, void, never> {
     yield put({ type: 'SAVE_LOCALLY', tasks: changed.map((id) => merged.tasks[id]) });
   } else if (settingsChanged) {
     // Reminders and the badge follow the settings as they do after a save.
-    yield call(tasksUpdated);
+    yield call(tasksUpdatedThen(refreshAfterSave));
   }
   banner(
     restoredMessage({

@@ -4,9 +4,9 @@
 import { CURRENT_VERSION } from '../core/persistence/migrations';
 import { loadRecord } from '../core/persistence/record';
 import { createInitialState } from '../core/state';
-import type { RootState, Settings } from '../core/state/types';
+import type { RootState, Settings } from '../model/types';
 import { isKnownCountry } from '../holidays';
-import { isRecord, isWhole } from '../logic/values';
+import { isRecord, isWhole } from '../model/values';
 
 // Some stores keep the record, or each slice of it, as JSON text of its own.
 const fromText = (value: unknown): unknown => {

@@ -1,4 +1,4 @@
-import { FONT_FACES, fontUrl, type FontSources } from './fonts';
+import { FONT_FACES, fontUrl, type FontSources } from '../model/backupFonts';
 
 const HOLIDAY_RED = '#B80F14';
 

@@ -1,8 +1,8 @@
 // One line per entry of a block, in the planner's order.
-import type { Task } from '../core/state/types';
+import type { Task } from '../model/types';
 import { secondOfDayTime } from '../logic/calendar';
 import { sortTasks } from '../logic/tasks';
-import { endOf, isDone, recurrenceOf, startOf, textOf } from '../logic/values';
+import { endOf, isDone, recurrenceOf, startOf, textOf } from '../model/values';
 import { escapeHtml, safeColor } from './escape';
 
 const NBSP = '\u00a0';

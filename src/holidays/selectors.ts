@@ -1,7 +1,7 @@
 // What the screens and the backup read: the holiday of a day and the marks of a year.
-import type { RootState } from '../core/state/types';
+import type { RootState } from '../model/types';
 import { dateText, dayToYmd } from '../logic/calendar';
-import { isWhole } from '../logic/values';
+import { isWhole } from '../model/values';
 import { holidaysOfYear, type HolidayMap } from './holidayCalendar';
 
 export interface HolidayMark {

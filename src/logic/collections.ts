@@ -1,5 +1,5 @@
 // Helpers that treat lists and id-maps alike, so callers need not care which one they hold.
-import { isRecord } from './values';
+import { isRecord } from '../model/values';
 
 export type IdMap<T> = Record<string, T>;
 

@@ -4,7 +4,7 @@ import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
 import * as Print from 'expo-print';
 
-import { embedFonts, type BackupFontFile, type FontSources } from '../export/fonts';
+import { embedFonts, type BackupFontFile, type FontSources } from '../model/backupFonts';
 import type { PdfRenderer } from './types';
 
 const FONT_MODULES: Record<BackupFontFile, number> = {

@@ -2,7 +2,7 @@
 // and the print dialog's "Save as PDF" offers the backup's file name, taken from the title.
 import { Asset } from 'expo-asset';
 
-import { embedFonts, type BackupFontFile, type FontSources } from '../export/fonts';
+import { embedFonts, type BackupFontFile, type FontSources } from '../model/backupFonts';
 import { banners } from './banners';
 import { createPrintTitle } from './printTitle';
 import type { PdfRenderer } from './types';

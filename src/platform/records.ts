@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { File, Paths } from 'expo-file-system';
 
-import { fromLegacyRecord, legacyKey } from '../core/persistence/legacyRecord';
+import { fromLegacyRecord, legacyKey } from '../model/legacyRecord';
 import type { RecordStorage } from './types';
 
 const fileFor = (key: string) => new File(Paths.document, `${encodeURIComponent(key)}.json`);

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BannerHost } from './BannerHost';
+import { BannerHost } from '../ui/shell/BannerHost';
 import { createBannerStore } from './bannerStore';
-import { DialogHost } from './DialogHost.web';
+import { DialogHost } from '../ui/shell/DialogHost.web';
 import { createDialogQueue } from './dialogQueue';
 import { createIdGenerator } from './idGenerator';
 

@@ -1,4 +1,4 @@
-import type { Task } from '../core/state/types';
+import type { Task } from '../model/types';
 import { ymdToDay } from '../logic/calendar';
 import { alertSchedule } from './alertSchedule';
 import { relativeAlertText } from './relativeAlertText';

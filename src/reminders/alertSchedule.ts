@@ -1,8 +1,8 @@
 // The task alerts of the coming month, computed from the state alone.
-import type { RootState, Task } from '../core/state/types';
+import type { RootState, Task } from '../model/types';
 import { addMonths, epochToDate, secondOfDayTime, todayEpochDay } from '../logic/calendar';
 import { tasksForEpochDay } from '../logic/tasks';
-import { endOf, isDone, isWhole, startOf, textOf } from '../logic/values';
+import { endOf, isDone, isWhole, startOf, textOf } from '../model/values';
 import { relativeAlertText } from './relativeAlertText';
 
 /** Alerts stop being added after the day on which this many are reached. */

@@ -4,7 +4,7 @@
 import { runSaga } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 
-import type { RootState } from '../core/state/types';
+import type { RootState } from '../model/types';
 import type { PlatformServices } from '../platform/types';
 import { updateBadgeNumber } from './badge';
 import { scheduleNotifications } from './scheduleNotifications';

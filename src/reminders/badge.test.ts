@@ -1,6 +1,6 @@
 import { runSaga } from 'redux-saga';
 
-import type { RootState } from '../core/state/types';
+import type { RootState } from '../model/types';
 import { ymdToDay } from '../logic/calendar';
 import { createTestPlatform, type TestPlatform } from '../platform/doubles';
 import { badgeSettingUpdated, updateBadgeNumber } from './badge';

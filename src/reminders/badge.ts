@@ -2,10 +2,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, select } from 'redux-saga/effects';
 
-import type { RootState } from '../core/state/types';
+import type { RootState } from '../model/types';
 import { todayEpochDay } from '../logic/calendar';
 import { tasksForEpochDay } from '../logic/tasks';
-import { isDone } from '../logic/values';
+import { isDone } from '../model/values';
 import type { PlatformServices } from '../platform/types';
 
 export function badgeCount(state: RootState, now: number): number {

@@ -1,5 +1,5 @@
 // Daily reminders repeat at the local hour and minute of their slot.
-import type { DateTimeValue, Settings } from '../core/state/types';
+import type { DateTimeValue, Settings } from '../model/types';
 import type { Notifications } from '../platform/types';
 import { notificationContent } from './channel';
 

@@ -12,3 +12,4 @@ export { issueAlerts, scheduleNotifications } from './scheduleNotifications';
 export { badgeCount, badgeSettingUpdated, setBadge, updateBadgeNumber } from './badge';
 export { requestPermissionsAsync } from './permissions';
 export { backgroundRefresh, type StateSource } from './backgroundRefresh';
+export { refreshAfterSave } from './afterSave';

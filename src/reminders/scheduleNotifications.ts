@@ -3,7 +3,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, select } from 'redux-saga/effects';
 
-import type { RootState } from '../core/state/types';
+import type { RootState } from '../model/types';
 import type { Notifications, PlatformServices } from '../platform/types';
 import { alertSchedule, type PlannedAlert } from './alertSchedule';
 import { notificationContent, notificationsSetUp } from './channel';

@@ -1,6 +1,6 @@
 // A state with given tasks and settings over the initial records, for reminder tests.
 import { createInitialState } from '../core/state';
-import type { RootState, Settings, Task } from '../core/state/types';
+import type { RootState, Settings, Task } from '../model/types';
 
 export function stateWith(tasks: Task[], now: number, settings: Partial<Settings> = {}): RootState {
   const s = createInitialState({

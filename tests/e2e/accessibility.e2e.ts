@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { Task } from '../../src/core/state/types';
+import type { Task } from '../../src/model/types';
 import { ymdToDay } from '../../src/logic/calendar';
 import {
   eventually,

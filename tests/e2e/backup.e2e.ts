@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { Task } from '../../src/core/state/types';
+import type { Task } from '../../src/model/types';
 import { ymdToDay } from '../../src/logic/calendar';
 import { serialiseBackup } from '../../src/export/backupFile';
 import {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { Task } from '../../src/core/state/types';
+import type { Task } from '../../src/model/types';
 import { dateText, ymdToDay } from '../../src/logic/calendar';
 import {
   centreOf,

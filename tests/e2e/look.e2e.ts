@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { Task } from '../../src/core/state/types';
+import type { Task } from '../../src/model/types';
 import { ymdToDay } from '../../src/logic/calendar';
 import {
   BLANK_PATH,

@@ -4,39 +4,17 @@
 import { buffers, channel, type Channel, type SagaIterator } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 
-import type { Action } from '../../core/state/actions';
 import type { AlertButton, PlatformServices } from '../../platform/types';
+import type { AlertCall, AlertMessage, AlertOptions, ButtonDescriptor } from './alertTypes';
 import { getAlertChannel, getPlatform } from './context';
 
-// Workers handed to buttons take one argument (the `args` of the descriptor).
-export type AlertWorker = (args?: any) => SagaIterator | Generator<unknown, unknown, any>;
-
-export interface AlertCall {
-  method: AlertWorker;
-  args?: unknown;
-}
-
-export interface ButtonDescriptor {
-  text: string;
-  style?: AlertButton['style'];
-  put?: Action;
-  call?: AlertWorker | AlertCall;
-  actions?: ButtonDescriptor[];
-  /** Carried by some callers; not read. */
-  type?: string;
-}
-
-export interface AlertOptions {
-  cancelable?: boolean;
-}
-
-export type AlertMessage =
-  | {
-      type: 'SHOW-ALERT';
-      payload: { title: string; message: string; buttons: AlertButton[]; options?: AlertOptions };
-    }
-  | { type: 'PUT'; payload: Action }
-  | { type: 'CALL'; payload: AlertCall };
+export type {
+  AlertCall,
+  AlertMessage,
+  AlertOptions,
+  AlertWorker,
+  ButtonDescriptor,
+} from './alertTypes';
 
 export const createAlertChannel = (): Channel<AlertMessage> => channel(buffers.expanding(10));
 

@@ -3,7 +3,7 @@ import type { Channel } from 'redux-saga';
 import { getContext } from 'redux-saga/effects';
 
 import type { PlatformServices } from '../../platform/types';
-import type { AlertMessage } from './alertChannel';
+import type { AlertMessage } from './alertTypes';
 
 export interface EffectContext {
   platform: PlatformServices;

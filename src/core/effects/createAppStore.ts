@@ -8,12 +8,11 @@ import {
 } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
-import { isKnownCountry } from '../../holidays';
 import type { PlatformServices } from '../../platform/types';
 import { createPersistence } from '../persistence';
 import { createInitialState, createRootReducer, type ReducerEnv } from '../state';
 import type { Action } from '../state/actions';
-import type { RootState } from '../state/types';
+import type { RootState } from '../../model/types';
 import { createAlertChannel } from './alertChannel';
 import type { EffectContext } from './context';
 import { logError as discardError } from './logError';
@@ -27,8 +26,10 @@ export interface AppStoreOptions {
   platform: PlatformServices;
   persist?: boolean;
   reducerEnv?: Partial<ReducerEnv>;
-  /** Replacements for the wired workers, for tests. */
-  workers?: Partial<Workers>;
+  /** The workers of every workflow (see src/app/workers.ts). */
+  workers: Workers;
+  /** Whether the holiday calendar knows a country, for the initial holiday country. */
+  isKnownCountry(code: string): boolean;
   /** Receives what failing runs throw; discards it by default. */
   logError?: (e: unknown) => void;
 }
@@ -49,7 +50,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     now: now(),
     regionCode: platform.locale.regionCode(),
     uses24HourClock: platform.locale.uses24HourClock(),
-    isKnownCountry,
+    isKnownCountry: options.isKnownCountry,
   });
   let reducer: Reducer<RootState, Action> = createRootReducer({
     now,
@@ -84,7 +85,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
   ) as Store<RootState, Action>;
 
   // The watchers must be waiting before loading can dispatch anything.
-  sagaMiddleware.run(rootSaga, options.workers ?? {});
+  sagaMiddleware.run(rootSaga, options.workers);
 
   if (persistence) {
     Promise.resolve()

@@ -3,9 +3,9 @@ import { call, take } from 'redux-saga/effects';
 
 import { createTestPlatform, type TestPlatform } from '../../platform/doubles';
 import { draftNewTask, openDetails, updateTaskDetails } from '../state/actions';
-import type { Task } from '../state/types';
+import type { Task } from '../../model/types';
 import { drafts, DRAFTS_KEY, readDrafts } from './drafts';
-import { settle, startTestStore } from './testing';
+import { settle, startTestStore } from '../../app/testStore';
 
 const DAY = 19790;
 const OTHER_WEEK = DAY + 30;

@@ -7,8 +7,8 @@ import { actionChannel, call, put, select, take } from 'redux-saga/effects';
 import { isDayNumber } from '../state/dayRules';
 import { deepEqual } from '../state/deepEqual';
 import type { Action } from '../state/actions';
-import type { AppUiState, Period, RootState, Task, TaskMap } from '../state/types';
-import { dayOf, isDeleted, isRecord, recurrenceOf } from '../../logic/values';
+import type { AppUiState, Period, RootState, Task, TaskMap } from '../../model/types';
+import { dayOf, isDeleted, isRecord, recurrenceOf } from '../../model/values';
 import type { PlatformServices } from '../../platform/types';
 import { getLogError, getPlatform } from './context';
 

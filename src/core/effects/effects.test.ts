@@ -4,7 +4,7 @@ import { call } from 'redux-saga/effects';
 
 import { createTestPlatform, type TestPlatform } from '../../platform/doubles';
 import type { Action, ActionType } from '../state/actions';
-import type { RootState, Settings } from '../state/types';
+import type { RootState, Settings } from '../../model/types';
 import {
   alert,
   buildButtons,
@@ -14,8 +14,9 @@ import {
 } from './alertChannel';
 import type { EffectContext } from './context';
 import { LEGACY_MANIFEST_PATH, LEGACY_REVIEW_KEY, reviewImport } from './reviewImport';
+import { defaultWorkers } from '../../app/workers';
 import { rootSaga, type Workers } from './rootSaga';
-import { settle, startTestStore } from './testing';
+import { settle, startTestStore } from '../../app/testStore';
 
 /** A promise the test releases by hand, to hold a run at a waiting point. */
 function gate() {
@@ -85,7 +86,12 @@ describe('wiring', () => {
     };
     const saga = createSagaMiddleware({ context });
     const store = createStore((s: object = {}) => s, applyMiddleware(saga));
+    const idle = function* (): SagaIterator {};
+    const idleWorkers = Object.fromEntries(
+      Object.keys(defaultWorkers).map((name) => [name, idle]),
+    ) as unknown as Workers;
     saga.run(rootSaga, {
+      ...idleWorkers,
       initNewUsers: step('initNewUsers', true),
       watchAlertChannel: step('watchAlertChannel', true),
       backupReminder: step('backupReminder', true),

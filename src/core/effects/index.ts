@@ -1,5 +1,5 @@
 export { createAppStore, type AppStore, type AppStoreOptions } from './createAppStore';
-export { rootSaga, defaultWorkers, type Workers } from './rootSaga';
+export { rootSaga, type Workers } from './rootSaga';
 export {
   alert,
   watchAlertChannel,

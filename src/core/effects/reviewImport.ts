@@ -3,7 +3,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
-import type { RootState, Settings } from '../state/types';
+import type { RootState, Settings } from '../../model/types';
 import type { PlatformServices } from '../../platform/types';
 import { getPlatform } from './context';
 

@@ -3,15 +3,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, fork, take } from 'redux-saga/effects';
 
-import { exportBackupFile, exportPdf, restoreBackup } from '../../export';
-import { backupReminder, initNewUsers, openReviewWindow } from '../../logic/tasks/housekeeping';
-import { tasksUpdated } from '../../logic/tasks/tasksUpdated';
-import { updateTask } from '../../logic/tasks/updateTask';
-import { badgeSettingUpdated, scheduleNotifications } from '../../reminders';
-import { watchAlertChannel } from './alertChannel';
-import { drafts } from './drafts';
 import { getLogError } from './context';
-import { reviewImport } from './reviewImport';
 import { each, latest, type Worker } from './watchers';
 
 export interface Workers {
@@ -30,22 +22,6 @@ export interface Workers {
   watchAlertChannel: Worker;
 }
 
-export const defaultWorkers: Workers = {
-  tasksUpdated,
-  updateTask,
-  scheduleNotifications,
-  badgeSettingUpdated,
-  backupReminder,
-  openReviewWindow,
-  exportPdf,
-  exportBackupFile,
-  restoreBackup,
-  initNewUsers,
-  drafts,
-  reviewImport,
-  watchAlertChannel,
-};
-
 /** One step of the start-up sequence; a failing step must not keep the later ones from running. */
 function* step(worker: Worker): SagaIterator {
   try {
@@ -56,8 +32,8 @@ function* step(worker: Worker): SagaIterator {
   }
 }
 
-export function* rootSaga(overrides: Partial<Workers> = {}): SagaIterator {
-  const w: Workers = { ...defaultWorkers, ...overrides };
+/** The wiring; the workers come from every layer, so start-up hands them in. */
+export function* rootSaga(w: Workers): SagaIterator {
   yield latest(['SAVE_LOCALLY'], w.tasksUpdated);
   yield each(['SAVE_NEW_TASK', 'UPDATE_TASK'], w.updateTask);
   yield latest(

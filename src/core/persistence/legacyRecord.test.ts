@@ -1,4 +1,4 @@
-import { fromLegacyRecord } from './legacyRecord';
+import { fromLegacyRecord } from '../../model/legacyRecord';
 import { loadRecord } from './record';
 
 describe('legacy record', () => {

@@ -1,4 +1,4 @@
-import type { TaskMap } from '../state/types';
+import type { TaskMap } from '../../model/types';
 import { mergeSettings, mergeTasks } from './merge';
 
 const entry = (updatedAt: unknown, fields: Record<string, unknown> = {}) =>

@@ -2,9 +2,9 @@
 // backup and the record found at start all meet the local state here. Records are matched by id
 // and the newer `updatedAt` wins; nothing is ever removed (deletion is a flag that travels with
 // its record), and a record that is not a record never pushes out one that is.
-import type { TaskMap } from '../state/types';
+import type { TaskMap } from '../../model/types';
 import { deepEqual } from '../state/deepEqual';
-import { isRecord } from '../../logic/values';
+import { isRecord } from '../../model/values';
 
 export interface TaskMergeResult {
   /** The merged map; the local map itself when nothing was taken in. */

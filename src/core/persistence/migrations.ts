@@ -6,7 +6,7 @@ import {
   previousOrSameTuesday,
   todayEpochDay,
 } from '../../logic/calendar';
-import { isRecord, isWhole } from '../../logic/values';
+import { isRecord, isWhole } from '../../model/values';
 
 export const CURRENT_VERSION = 16;
 

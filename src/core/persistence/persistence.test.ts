@@ -2,7 +2,7 @@ import { createStore, type Reducer } from 'redux';
 
 import { createInitialState, createRootReducer } from '../state';
 import type { Action } from '../state/actions';
-import type { RootState } from '../state/types';
+import type { RootState } from '../../model/types';
 import type { RecordStorage } from '../../platform/types';
 import { createPersistence, type PersistenceOptions } from './persistence';
 

@@ -3,7 +3,7 @@
 // before anything is written over it.
 import type { Reducer } from 'redux';
 
-import type { Settings, TaskMap } from '../state/types';
+import type { Settings, TaskMap } from '../../model/types';
 import type { RecordStorage } from '../../platform/types';
 import { createCoalescingWriter, type CoalescingWriterOptions } from './coalescingWriter';
 import { CURRENT_VERSION } from './migrations';

@@ -1,7 +1,7 @@
 // The stored text and the repair of stored records of the wrong shape. Repair keeps every entry
 // it can and reports what it had to leave out, so the caller can keep the original text.
-import type { Settings, TaskMap } from '../state/types';
-import { isRecord, isWhole } from '../../logic/values';
+import type { Settings, TaskMap } from '../../model/types';
+import { isRecord, isWhole } from '../../model/values';
 import { CURRENT_VERSION, migrate, versionOf, type StoredRecord } from './migrations';
 
 export function serialiseRecord(tasks: TaskMap, settings: Settings): string {

@@ -1,4 +1,4 @@
-import type { DateTimeValue, Period, Settings, Tab, Task, TaskMap } from './types';
+import type { DateTimeValue, Period, Settings, Tab, Task, TaskMap } from '../../model/types';
 
 export interface LongPressEvent {
   nativeEvent?: { pageX?: number; pageY?: number };

@@ -16,7 +16,7 @@ import { createAppReducer } from './appReducer';
 import { initialApp } from './initialState';
 import type { IncomingAction } from './reducerEnv';
 import { MAX_X, MAX_Y, NOW, testEnv } from './testEnv';
-import type { AppUiState, Task } from './types';
+import type { AppUiState, Task } from '../../model/types';
 
 const day = (text: string) => ymdToDay(+text.slice(0, 4), +text.slice(5, 7), +text.slice(8, 10));
 const EARLIER = NOW - 3_600_000;

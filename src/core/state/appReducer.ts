@@ -1,11 +1,11 @@
 import { todayEpochDay } from '../../logic/calendar';
-import { isRecord } from '../../logic/values';
+import { isRecord } from '../../model/values';
 import { calendarMonthStep, dateTextOf, isDayNumber, monthStep } from './dayRules';
 import { deepEqual } from './deepEqual';
 import { initialApp } from './initialState';
 import { patch, type IncomingAction, type ReducerEnv } from './reducerEnv';
 import type { Action } from './actions';
-import type { AppUiState, HighlightLocation, Period, Tab, Task } from './types';
+import type { AppUiState, HighlightLocation, Period, Tab, Task } from '../../model/types';
 
 const TABS: ReadonlySet<unknown> = new Set<Tab>(['week', 'month', 'settings']);
 

@@ -1,4 +1,4 @@
-export * from './types';
+export * from '../../model/types';
 export * from './actions';
 export {
   createInitialApp,

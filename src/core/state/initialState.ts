@@ -1,6 +1,6 @@
 import { todayEpochDay } from '../../logic/calendar';
 import { addLocalDays, EIGHT_WEEKS_IN_DAYS, localTimeOfDay } from './localTime';
-import type { AppUiState, RootState, Settings } from './types';
+import type { AppUiState, RootState, Settings } from '../../model/types';
 
 export interface SettingsEnv {
   now: number;

@@ -1,4 +1,4 @@
-import type { DateTimeValue, Settings } from './types';
+import type { DateTimeValue, Settings } from '../../model/types';
 
 export const SLOTS = ['dailyReminderAt1', 'dailyReminderAt2', 'dailyReminderAt3'] as const;
 export type Slot = (typeof SLOTS)[number];

@@ -1,7 +1,7 @@
 import { createInitialState } from './initialState';
 import { createRootReducer } from './rootReducer';
 import { NOW, testEnv } from './testEnv';
-import type { RootState } from './types';
+import type { RootState } from '../../model/types';
 
 const start = (): RootState => ({
   ...createInitialState({

@@ -3,7 +3,7 @@ import { createSettingsReducer } from './settingsReducer';
 import { createTasksReducer } from './tasksReducer';
 import type { Action } from './actions';
 import type { IncomingAction, ReducerEnv } from './reducerEnv';
-import type { RootState } from './types';
+import type { RootState } from '../../model/types';
 
 export type RootReducer = (
   state: RootState | undefined,

@@ -3,7 +3,7 @@ import { createInitialSettings } from './initialState';
 import type { IncomingAction } from './reducerEnv';
 import { createSettingsReducer } from './settingsReducer';
 import { NOW, testEnv } from './testEnv';
-import type { Settings } from './types';
+import type { Settings } from '../../model/types';
 
 const base = (fields: Partial<Settings> = {}): Settings => ({
   ...createInitialSettings({

@@ -1,9 +1,9 @@
-import { isRecord } from '../../logic/values';
+import { isRecord } from '../../model/values';
 import { createInitialSettings } from './initialState';
 import { addLocalDays, EIGHT_WEEKS_IN_DAYS } from './localTime';
 import { patch, type IncomingAction, type ReducerEnv } from './reducerEnv';
 import { isReminderTime, removeSlot, setSlots } from './reminderSlots';
-import type { Settings } from './types';
+import type { Settings } from '../../model/types';
 
 // Switches whose action stores false when the field is missing, and those stored as given.
 const FLAG_OR_FALSE: Record<string, keyof Settings> = {

@@ -1,7 +1,7 @@
 import { taskMapChange } from '../../logic/tasks/changeLog';
 import { createTasksReducer } from './tasksReducer';
 import { testEnv } from './testEnv';
-import type { TaskMap } from './types';
+import type { TaskMap } from '../../model/types';
 
 const stored = (): TaskMap => ({
   ca: { id: 'ca', title: 'First', bolded: true, epochDay: 100 },

@@ -1,7 +1,7 @@
 import { noteTaskMapChange } from '../../logic/tasks/changeLog';
-import { isRecord } from '../../logic/values';
+import { isRecord } from '../../model/values';
 import type { IncomingAction, ReducerEnv } from './reducerEnv';
-import type { Task, TaskMap } from './types';
+import type { Task, TaskMap } from '../../model/types';
 
 const keyOf = (task: unknown, where: string): string => {
   if (!isRecord(task)) throw new TypeError(`${where} is not a task record`);

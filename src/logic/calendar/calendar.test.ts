@@ -1,4 +1,4 @@
-import type { Recurrence, Task, TaskMap } from '../../core/state/types';
+import type { Recurrence, Task, TaskMap } from '../../model/types';
 import {
   addLeadingZero,
   addMonths,

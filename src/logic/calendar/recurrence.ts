@@ -1,5 +1,5 @@
-import type { Task, TaskMap } from '../../core/state/types';
-import { dayOf, lastDayOf, parentRefOf, recurrenceOf } from '../values';
+import type { Task, TaskMap } from '../../model/types';
+import { dayOf, lastDayOf, parentRefOf, recurrenceOf } from '../../model/values';
 import { addMonths, addYears, dayToYmd, isoWeekday } from './days';
 
 type Stepping = { recurrence?: unknown; epochDay?: unknown };

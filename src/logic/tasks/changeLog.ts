@@ -1,7 +1,7 @@
 // The tasks reducer notes which ids a new map changed relative to the map it came from, so that
 // the day index can follow a save without a pass over every record. Weakly held: a map nobody
 // keeps costs nothing.
-import type { TaskMap } from '../../core/state/types';
+import type { TaskMap } from '../../model/types';
 
 export interface TaskMapChange {
   prev: TaskMap;

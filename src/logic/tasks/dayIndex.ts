@@ -1,9 +1,9 @@
 // Where every stored record sits for the day expansion: day entries by day, live series, and
 // exceptions by parent. Built in one pass per task map, then carried along from map to map by
 // the ids the tasks reducer reports, so a save costs a few list edits instead of a full pass.
-import type { Task, TaskMap } from '../../core/state/types';
+import type { Task, TaskMap } from '../../model/types';
 import { dayToYmd } from '../calendar';
-import { RECURRENCES } from '../values';
+import { RECURRENCES } from '../../model/values';
 import { taskMapChange } from './changeLog';
 
 /** Day entries of one day: map keys and map positions, both in map order. */

@@ -1,9 +1,9 @@
 import { generateHistory } from '../../../bench/history';
 import { createTasksReducer } from '../../core/state';
 import type { ReducerEnv } from '../../core/state';
-import type { RootState, Task, TaskMap } from '../../core/state/types';
+import type { RootState, Task, TaskMap } from '../../model/types';
 import { dayFromDateText, nextRecurrence, occursOnDay } from '../calendar';
-import { RECURRENCES } from '../values';
+import { RECURRENCES } from '../../model/values';
 import { buildDayIndex, dayIndexOf, exceptionDaysLookup } from './dayIndex';
 import { taskCountSelector, tasksForEpochDay } from './expansion';
 

@@ -1,6 +1,6 @@
 // Day lists and month dots: single entries of a day joined with the occurrences of every series,
 // exceptions standing in for the occurrence they replace, deleted records left out.
-import type { RootState, Task, TaskMap } from '../../core/state/types';
+import type { RootState, Task, TaskMap } from '../../model/types';
 import {
   dateText,
   dayFromDateText,
@@ -9,7 +9,7 @@ import {
   isoWeekday,
   ymdToDay,
 } from '../calendar';
-import { isDone, isRecord, isWhole } from '../values';
+import { isDone, isRecord, isWhole } from '../../model/values';
 import {
   DAILY,
   DAILY_OTHER,

@@ -5,22 +5,15 @@ export { exceptionDaysLookup } from './dayIndex';
 export { sortTasks } from './sortTasks';
 export { highlightColors } from './highlightColors';
 
-// ---- Save workflow and housekeeping (their owners add their exports below) ----
+// ---- Save rules (the workers that apply them live in core/workers) ----
 export {
-  updateTask,
-  storeException,
-  storeDeletedException,
-  splitSeries,
-  endSeries,
-} from './updateTask';
-export { saveTasks, normaliseTask } from './saveTasks';
-export { tasksUpdated, collapseFinishedSeries } from './tasksUpdated';
-export {
-  initNewUsers,
-  introProgress,
-  swipeHint,
-  longPressHint,
-  backupReminder,
-  reviewPrompt,
-  openReviewWindow,
-} from './housekeeping';
+  normaliseTask,
+  collapseFinishedSeries,
+  marksChanged,
+  exceptionRecord,
+  deletedExceptionRecord,
+  splitRecords,
+  endRecords,
+  reviewWaitDays,
+  type SaveEnv,
+} from './saveRules';

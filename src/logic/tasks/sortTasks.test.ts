@@ -1,4 +1,4 @@
-import type { Task } from '../../core/state/types';
+import type { Task } from '../../model/types';
 import { sortTasks } from './sortTasks';
 
 const t = (id: string, fields: Partial<Task> = {}): Task => ({ id, createdAt: 100, ...fields });

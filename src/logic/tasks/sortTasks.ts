@@ -1,6 +1,6 @@
 // The planner's order of a day or goals list.
-import type { Task } from '../../core/state/types';
-import { doneTime, isDone, recurrenceOf, startOf } from '../values';
+import type { Task } from '../../model/types';
+import { doneTime, isDone, recurrenceOf, startOf } from '../../model/values';
 import { highlightColors } from './highlightColors';
 
 const colorRank = (t: Task): number => {

@@ -5,7 +5,7 @@ import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marki
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { updateTask, updateTaskDetails, type Action } from '../../core/state/actions';
-import type { RootState } from '../../core/state/types';
+import type { RootState } from '../../model/types';
 import { holidaysSelector } from '../../holidays';
 import { dateText } from '../../logic/calendar';
 import { taskCountSelector } from '../../logic/tasks';

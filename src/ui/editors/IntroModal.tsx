@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { openDetails, setIntroSeen } from '../../core/state/actions';
-import type { RootState, Task } from '../../core/state/types';
+import type { RootState, Task } from '../../model/types';
 import { findFirst } from '../../logic/collections';
-import { dayOf } from '../../logic/values';
+import { dayOf } from '../../model/values';
 import { TaskRow } from '../planner';
 import { FullScreenPanel } from '../shell/FullScreenPanel';
 import { PressableArea } from '../shell/PressableArea';

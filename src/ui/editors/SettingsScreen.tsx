@@ -12,7 +12,7 @@ import {
   setShowHolidays,
   setStartOnMonday,
 } from '../../core/state/actions';
-import type { RootState } from '../../core/state/types';
+import type { RootState } from '../../model/types';
 import { countryList } from '../../holidays';
 import { usePlatform } from '../../platform/context';
 import { PressableArea } from '../shell/PressableArea';

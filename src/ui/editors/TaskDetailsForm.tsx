@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { updateTask, updateTaskDetails, type Action } from '../../core/state/actions';
-import type { RootState, Task } from '../../core/state/types';
+import type { RootState, Task } from '../../model/types';
 import { dateText, wallClock } from '../../logic/calendar';
 import {
   dayOf,
@@ -14,7 +14,7 @@ import {
   recurrenceOf,
   startOf,
   textOf,
-} from '../../logic/values';
+} from '../../model/values';
 import { usePlatform } from '../../platform/context';
 import { PressableArea } from '../shell/PressableArea';
 import { color, font, RemoveIcon } from '../theme';

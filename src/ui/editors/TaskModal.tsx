@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { openDetails, setIntroSeen, updateTask, type Action } from '../../core/state/actions';
-import type { RootState } from '../../core/state/types';
-import { dayOf } from '../../logic/values';
+import type { RootState } from '../../model/types';
+import { dayOf } from '../../model/values';
 import { FullScreenPanel } from '../shell/FullScreenPanel';
 import { PressableArea } from '../shell/PressableArea';
 import { color, font } from '../theme';

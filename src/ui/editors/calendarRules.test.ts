@@ -1,4 +1,4 @@
-import type { RootState, Task } from '../../core/state/types';
+import type { RootState, Task } from '../../model/types';
 import { dateText, ymdToDay } from '../../logic/calendar';
 import {
   allowedRange,

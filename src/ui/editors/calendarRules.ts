@@ -1,7 +1,7 @@
 // What the calendar date prompt works on, which days it allows and what its "Save" stores.
-import type { RootState, Task } from '../../core/state/types';
+import type { RootState, Task } from '../../model/types';
 import { dayFromDateText, nextRecurrence } from '../../logic/calendar';
-import { dayOf, isRecord, lastDayOf, recurrenceOf } from '../../logic/values';
+import { dayOf, isRecord, lastDayOf, recurrenceOf } from '../../model/values';
 
 export interface PromptTarget {
   /** Editor mode works on the working copy, menu mode on the long-pressed task. */

@@ -1,7 +1,7 @@
 // Texts and option lists of the task details form.
-import type { Recurrence } from '../../core/state/types';
+import type { Recurrence } from '../../model/types';
 import { capitalize, dayToYmd, isoWeekday, MONTH_NAMES } from '../../logic/calendar';
-import { recurrenceOf } from '../../logic/values';
+import { recurrenceOf } from '../../model/values';
 
 export type AlertValue = number | false;
 

@@ -3,10 +3,10 @@ import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } f
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import { addTask, saveNewTask } from '../../core/state/actions';
-import type { RootState, Task } from '../../core/state/types';
+import type { RootState, Task } from '../../model/types';
 import { holidayForEpocDay } from '../../holidays';
 import { tasksForEpochDay } from '../../logic/tasks';
-import { periodOf } from '../../logic/values';
+import { periodOf } from '../../model/values';
 import { font, TodayIcon } from '../theme';
 import { AddButton } from './AddButton';
 import { Card } from './Card';

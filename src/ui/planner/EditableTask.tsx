@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { draftNewTask } from '../../core/state/actions';
-import type { Period, RootState, Task } from '../../core/state/types';
+import type { Period, RootState, Task } from '../../model/types';
 import { lifecycle } from '../../platform/lifecycle';
 import { BulletIcon, color, font, textField } from '../theme';
 import type { Nudge } from './scrolling';

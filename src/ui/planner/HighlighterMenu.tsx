@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { hideHighlight, type Action } from '../../core/state/actions';
-import type { RootState, Task } from '../../core/state/types';
+import type { RootState, Task } from '../../model/types';
 import { highlightColors } from '../../logic/tasks';
 import { PressableArea } from '../shell';
 import { useBannerHold } from '../shell/useBannerHold';

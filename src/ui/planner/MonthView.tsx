@@ -5,7 +5,7 @@ import type { MarkedDates } from 'react-native-calendars/src/types';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { setEpochDay } from '../../core/state/actions';
-import type { RootState } from '../../core/state/types';
+import type { RootState } from '../../model/types';
 import { holidaysSelector } from '../../holidays';
 import { dateText, dayFromDateText } from '../../logic/calendar';
 import { taskCountSelector } from '../../logic/tasks';

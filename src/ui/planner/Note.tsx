@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { addTask, saveNewTask } from '../../core/state/actions';
-import type { Period, RootState, Task } from '../../core/state/types';
-import { periodOf } from '../../logic/values';
+import type { Period, RootState, Task } from '../../model/types';
+import { periodOf } from '../../model/values';
 import { font } from '../theme';
 import { AddButton } from './AddButton';
 import { Card } from './Card';

@@ -10,8 +10,8 @@ import {
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSelector } from 'react-redux';
 
-import type { Period, RootState, Task } from '../../core/state/types';
-import { isDone } from '../../logic/values';
+import type { Period, RootState, Task } from '../../model/types';
+import { isDone } from '../../model/values';
 import { color, font } from '../theme';
 import { useRowActions, type RowActions } from './rowActions';
 import { useRowGesture } from './rowGestures';

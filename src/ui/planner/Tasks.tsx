@@ -1,6 +1,6 @@
 import { useSelector } from 'react-redux';
 
-import type { Period, RootState, Task } from '../../core/state/types';
+import type { Period, RootState, Task } from '../../model/types';
 import { sortTasks } from '../../logic/tasks';
 import { ListTaskRow } from './TaskRow';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { Action } from '../../core/state/actions';
-import type { RootState } from '../../core/state/types';
+import type { RootState } from '../../model/types';
 import { dayFromDateText, monthString, weekString } from '../../logic/calendar';
 import { PressableArea } from '../shell';
 import { screenKeyOf } from '../shell/rules';

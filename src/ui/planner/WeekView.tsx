@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/state/types';
+import type { RootState } from '../../model/types';
 import { weekDays } from './cardRules';
 import { Day } from './Day';
 import { Note } from './Note';

@@ -1,5 +1,5 @@
 // Rules of the week and month cards that do not depend on drawing.
-import type { Period, Task, TaskMap } from '../../core/state/types';
+import type { Period, Task, TaskMap } from '../../model/types';
 import {
   capitalize,
   dayToYmd,
@@ -8,7 +8,7 @@ import {
   weekdayName,
   weeklyKeyDay,
 } from '../../logic/calendar';
-import { dayOf, isDeleted, periodOf } from '../../logic/values';
+import { dayOf, isDeleted, periodOf } from '../../model/values';
 
 /** The seven day numbers of the week that holds `day`. */
 export const weekDays = (day: number, startOnMonday: boolean): number[] => {

@@ -1,9 +1,9 @@
 // The long-press menu's choices as actions. Marks start from the stored record, so a series keeps
 // its first day; moves start from the pressed copy, whose day is the pressed occurrence.
 import type { Action } from '../../core/state/actions';
-import type { Task } from '../../core/state/types';
+import type { Task } from '../../model/types';
 import { addMonths, dateText, epochDayToDate, mmddyyyy } from '../../logic/calendar';
-import { dayOf, lastDayOf, periodOf, recurrenceOf } from '../../logic/values';
+import { dayOf, lastDayOf, periodOf, recurrenceOf } from '../../model/values';
 
 const save = (task: Task): Action => ({ type: 'UPDATE_TASK', task, noPrompt: true });
 

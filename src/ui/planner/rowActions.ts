@@ -4,8 +4,8 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { openDetails, showHighlight, updateTask } from '../../core/state/actions';
-import type { RootState, Task } from '../../core/state/types';
-import { isDone } from '../../logic/values';
+import type { RootState, Task } from '../../model/types';
+import { isDone } from '../../model/values';
 import { usePlatform } from '../../platform/context';
 
 export interface RowActions {

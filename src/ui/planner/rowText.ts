@@ -1,7 +1,7 @@
 // What a task row writes after the title. Kept apart from the row so the rules read plainly.
-import type { Task } from '../../core/state/types';
+import type { Task } from '../../model/types';
 import { secondOfDayTime } from '../../logic/calendar';
-import { endOf, recurrenceOf, startOf, textOf } from '../../logic/values';
+import { endOf, recurrenceOf, startOf, textOf } from '../../model/values';
 
 const NBSP = '\u00a0';
 

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
 import { createInitialState, createRootReducer, type Action } from '../../core/state';
-import type { RootState } from '../../core/state/types';
+import type { RootState } from '../../model/types';
 import { todayEpochDay } from '../../logic/calendar';
 import { PlatformProvider } from '../../platform/context';
 import { createTestPlatform } from '../../platform/doubles';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 
 import type { Action } from '../../core/state/actions';
-import type { RootState } from '../../core/state/types';
+import type { RootState } from '../../model/types';
 import { usePlatform } from '../../platform/context';
 import { lifecycle } from '../../platform/lifecycle';
 import { CalendarPrompt, IntroModal, ReminderModal, SettingsScreen, TaskModal } from '../editors';

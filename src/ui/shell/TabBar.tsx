@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState, Tab } from '../../core/state/types';
+import type { RootState, Tab } from '../../model/types';
 import { color, font, TAB_BAR_HEIGHT, verticalScale } from '../theme';
 import { PressableArea } from './PressableArea';
 import { screenKeyOf } from './rules';

@@ -1,5 +1,5 @@
 import type { Action } from '../../core/state/actions';
-import type { RootState } from '../../core/state/types';
+import type { RootState } from '../../model/types';
 import { todayEpochDay } from '../../logic/calendar';
 import { AWAY_LIMIT_MS } from './rules';
 

@@ -1,5 +1,5 @@
 // The shell's choices from the state, kept apart from the views so they read as rules.
-import type { RootState, Tab } from '../../core/state/types';
+import type { RootState, Tab } from '../../model/types';
 
 export type ScreenKey = Tab;
 

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BannerHost } from '../../platform/BannerHost';
+import { BannerHost } from './BannerHost';
 import { bannerStore } from '../../platform/banners';
 import { Option, Select } from '../editors/Select';
 import { FullScreenPanel } from './FullScreenPanel';

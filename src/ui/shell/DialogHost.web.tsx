@@ -2,8 +2,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogQueue } from './alerts.web';
-import type { DialogQueue } from './dialogQueue';
+import { dialogQueue } from '../../platform/alerts.web';
+import type { DialogQueue } from '../../platform/dialogQueue';
 
 export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
   const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);

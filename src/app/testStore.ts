@@ -1,8 +1,8 @@
 // A running store for tests: the real reducers and workers over the platform doubles.
-import type { OS } from '../../platform/types';
-import { createTestPlatform, type TestPlatform } from '../../platform/doubles';
-import type { Task, TaskMap } from '../state/types';
-import { createAppStore, type AppStoreOptions } from './createAppStore';
+import type { OS } from '../platform/types';
+import { createTestPlatform, type TestPlatform } from '../platform/doubles';
+import type { Task, TaskMap } from '../model/types';
+import { createWiredStore, type WiredStoreOptions } from './wiredStore';
 
 /** Lets every pending promise and saga step run. */
 export async function settle(rounds = 12): Promise<void> {
@@ -13,13 +13,13 @@ export interface TestStoreOptions {
   os?: OS;
   now?: number;
   platform?: TestPlatform;
-  workers?: AppStoreOptions['workers'];
-  logError?: AppStoreOptions['logError'];
+  workers?: WiredStoreOptions['workers'];
+  logError?: WiredStoreOptions['logError'];
 }
 
 export async function startTestStore(opts: TestStoreOptions = {}) {
   const platform = opts.platform ?? createTestPlatform({ os: opts.os, now: opts.now });
-  const app = createAppStore({
+  const app = createWiredStore({
     platform,
     persist: false,
     workers: opts.workers,

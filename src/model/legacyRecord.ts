@@ -1,7 +1,7 @@
 // Earlier releases kept the record in the phone's key-value storage in the slice-by-slice form
 // ("persist:" + key: each slice and the version block as JSON text of their own). The first start
 // after the upgrade reads it from there and hands it on in today's form.
-import { isRecord } from '../../logic/values';
+import { isRecord } from './values';
 
 export const legacyKey = (key: string): string => `persist:${key}`;
 

@@ -2,24 +2,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { getContext, put } from 'redux-saga/effects';
 
-import type { Task } from '../../core/state/types';
+import type { Task } from '../../model/types';
 import type { PlatformServices } from '../../platform/types';
-import { hasValue } from '../values';
-
-export interface SaveEnv {
-  now(): number;
-  newId(): string;
-}
-
-export function normaliseTask(task: Task, env: SaveEnv): Task {
-  const { editing: _editing, edited: _edited, ...rest } = task;
-  const clean: Task = { ...rest };
-  clean.id = typeof task.id === 'string' && task.id !== '' ? task.id : env.newId();
-  clean.updatedAt = env.now();
-  clean.period = hasValue(task.period) ? task.period : null;
-  if (task.notes === '') clean.notes = null;
-  return clean;
-}
+import { normaliseTask, type SaveEnv } from '../../logic/tasks/saveRules';
 
 export function* saveTasks(records: Task[], anotherOne?: boolean): SagaIterator {
   const platform: PlatformServices = yield getContext('platform');

@@ -1,9 +1,9 @@
 import { runSaga } from 'redux-saga';
 
-import { createAlertChannel } from '../../core/effects/alertChannel';
-import { settle, startTestStore } from '../../core/effects/testing';
-import type { Action } from '../../core/state/actions';
-import type { RootState } from '../../core/state/types';
+import { createAlertChannel } from '../effects/alertChannel';
+import { settle, startTestStore } from '../../app/testStore';
+import type { Action } from '../state/actions';
+import type { RootState } from '../../model/types';
 import { createTestPlatform } from '../../platform/doubles';
 import { initNewUsers } from './housekeeping';
 

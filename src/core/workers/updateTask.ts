@@ -4,12 +4,19 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, put, select } from 'redux-saga/effects';
 
-import { alert, type ButtonDescriptor } from '../../core/effects/alertChannel';
-import type { RootState, Task, TaskMap } from '../../core/state/types';
+import { alert, type ButtonDescriptor } from '../effects/alertChannel';
+import type { RootState, Task, TaskMap } from '../../model/types';
 import type { PlatformServices } from '../../platform/types';
-import { isLastRecurrence, prevRecurrence } from '../calendar';
-import { dayOf, hasValue, isDone, isRecord, recurrenceOf } from '../values';
-import { exceptionDaysLookup } from './dayIndex';
+import { isLastRecurrence } from '../../logic/calendar';
+import { dayOf, hasValue, isDone, isRecord, recurrenceOf } from '../../model/values';
+import { exceptionDaysLookup } from '../../logic/tasks/dayIndex';
+import {
+  deletedExceptionRecord,
+  endRecords,
+  exceptionRecord,
+  marksChanged,
+  splitRecords,
+} from '../../logic/tasks/saveRules';
 import { introProgress, longPressHint, reviewPrompt, swipeHint } from './housekeeping';
 import { saveTasks } from './saveTasks';
 
@@ -36,18 +43,6 @@ export interface Occurrence {
 const own = (tasks: TaskMap, id: unknown): Task | undefined =>
   typeof id === 'string' && Object.prototype.hasOwnProperty.call(tasks, id) ? tasks[id] : undefined;
 
-/** Stored values compared as they are; date-times by their instant. */
-function sameStored(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  return false;
-}
-
-const marksChanged = (t: Task, s: Task): boolean =>
-  !sameStored(t.done, s.done) ||
-  !sameStored(t.bolded, s.bolded) ||
-  !sameStored(t.highlightColor, s.highlightColor);
-
 function* newId(): SagaIterator<string> {
   const platform: PlatformServices = yield getContext('platform');
   return platform.ids.newId();
@@ -65,43 +60,25 @@ function* currentSeries(series: Task): SagaIterator<Task> {
 
 export function* storeException({ task, series }: Occurrence): SagaIterator {
   const id: string = yield call(newId);
-  yield call(saveTasks, [
-    { ...task, parentRef: series.id, id, recurrence: false, lastRecurrenceEpochDay: null },
-  ]);
+  yield call(saveTasks, [exceptionRecord(task, series, id)]);
 }
 
 export function* storeDeletedException({ task, series }: Occurrence): SagaIterator {
   const id: string = yield call(newId);
-  yield call(saveTasks, [{ ...task, parentRef: series.id, id, recurrence: false, deleted: true }]);
+  yield call(saveTasks, [deletedExceptionRecord(task, series, id)]);
 }
-
-const endBefore = (series: Task, day: number | undefined): Task => ({
-  ...series,
-  lastRecurrenceEpochDay: prevRecurrence({ recurrence: series.recurrence, epochDay: day }),
-});
 
 export function* splitSeries(occurrence: Occurrence): SagaIterator {
   const series: Task = yield call(currentSeries, occurrence.series);
-  const { task } = occurrence;
   const id: string = yield call(newId);
-  const day = dayOf(task);
-  const head = day === dayOf(series) ? { ...series, deleted: true } : endBefore(series, day);
-  yield call(saveTasks, [head, { ...task, id, parentRef: false }]);
+  yield call(saveTasks, splitRecords(series, occurrence.task, id));
 }
 
 export function* endSeries(occurrence: Occurrence): SagaIterator {
   const series: Task = yield call(currentSeries, occurrence.series);
-  const { task } = occurrence;
-  const day = dayOf(task);
-  if (day === dayOf(series)) {
-    yield call(saveTasks, [{ ...series, deleted: true, recurrence: false }]);
-    return;
-  }
-  const id: string = yield call(newId);
-  yield call(saveTasks, [
-    endBefore(series, day),
-    { ...task, id, deleted: true, parentRef: series.id, lastRecurrenceEpochDay: false },
-  ]);
+  // Ending a series from its first day leaves no exception to name.
+  const id: string = dayOf(occurrence.task) === dayOf(series) ? '' : yield call(newId);
+  yield call(saveTasks, endRecords(series, occurrence.task, id));
 }
 
 const cancelButton: ButtonDescriptor = {

@@ -1,6 +1,6 @@
 // Readers for stored fields. Records come from older versions and from users: a value of the
 // wrong type counts as no value, and nothing here throws.
-import type { Period, Recurrence, Task } from '../core/state/types';
+import type { Period, Recurrence, Task } from './types';
 
 export const RECURRENCES: readonly Recurrence[] = [
   'daily',

@@ -3,9 +3,9 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scale, verticalScale } from '../ui/theme';
-import { bannerStore } from './banners';
-import type { BannerStore } from './bannerStore';
+import { scale, verticalScale } from '../theme';
+import { bannerStore } from '../../platform/banners';
+import type { BannerStore } from '../../platform/bannerStore';
 
 export function BannerHost({ store = bannerStore }: { store?: BannerStore }) {
   const banner = useSyncExternalStore(store.subscribe, store.current, store.current);

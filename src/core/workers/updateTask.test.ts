@@ -1,5 +1,5 @@
-import { startTestStore } from '../../core/effects/testing';
-import type { Task } from '../../core/state/types';
+import { startTestStore } from '../../app/testStore';
+import type { Task } from '../../model/types';
 
 const NOW = Date.UTC(2024, 2, 7, 12, 0, 0);
 

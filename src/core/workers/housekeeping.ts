@@ -3,10 +3,11 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, put, select } from 'redux-saga/effects';
 
-import { alert } from '../../core/effects/alertChannel';
-import type { RootState, Settings, Task, TaskMap } from '../../core/state/types';
+import { alert } from '../effects/alertChannel';
+import type { RootState, Settings, Task, TaskMap } from '../../model/types';
 import type { PlatformServices } from '../../platform/types';
-import { dayOf, hasValue, isDone, isWhole } from '../values';
+import { dayOf, hasValue, isDone, isWhole } from '../../model/values';
+import { reviewWaitDays } from '../../logic/tasks/saveRules';
 import { saveTasks } from './saveTasks';
 
 export const BANNER_MS = 15000;
@@ -30,10 +31,6 @@ export const REVIEW_MESSAGE =
   '\nWould you leave us a review?\nWe\u2019re a self-funded team\nof two, and a review from you would really help us out.';
 export const REVIEW_YES = 'Yes, I can leave a review!';
 export const REVIEW_NO = 'No thanks.';
-
-/** Days to wait before asking again, by the number of declines so far; 60 after that. */
-const REVIEW_WAITS = [5, 7, 7, 10, 15, 15, 30, 30, 30];
-export const reviewWaitDays = (declines: number): number => REVIEW_WAITS[declines] ?? 60;
 
 const selectSettings = (s: RootState): Settings => s.settings;
 const selectTasks = (s: RootState): TaskMap => s.tasks;

@@ -1,0 +1,19 @@
+// After every save: series with nothing left to repeat become single tasks, then the layers above
+// follow the new map (the notification schedule and the badge, wired in at start-up).
+import type { SagaIterator } from 'redux-saga';
+import { call, select } from 'redux-saga/effects';
+
+import { collapseFinishedSeries } from '../../logic/tasks/saveRules';
+import type { RootState, TaskMap } from '../../model/types';
+import type { Worker } from '../effects/watchers';
+import { saveTasks } from './saveTasks';
+
+export function tasksUpdatedThen(followUp: Worker): Worker {
+  return function* tasksUpdated(): SagaIterator {
+    const tasks: TaskMap = yield select((s: RootState) => s.tasks);
+    const collapsed = collapseFinishedSeries(tasks);
+    // This save starts a new run, which cancels this one and finds nothing more to collapse.
+    if (collapsed.length > 0) yield call(saveTasks, collapsed);
+    yield call(followUp);
+  };
+}

@@ -1,0 +1,100 @@
+// The save rules as pure functions: how an edit becomes stored records. The workers in
+// core/workers decide when to apply them and ask the user where a choice is needed.
+import { isLastRecurrence, prevRecurrence } from '../calendar';
+import type { Task, TaskMap } from '../../model/types';
+import { dayOf, hasValue, isDeleted, lastDayOf, recurrenceOf } from '../../model/values';
+import { exceptionDaysLookup } from './dayIndex';
+
+export interface SaveEnv {
+  now(): number;
+  newId(): string;
+}
+
+/** The one cleaning every record gets on its way into the store. */
+export function normaliseTask(task: Task, env: SaveEnv): Task {
+  const { editing: _editing, edited: _edited, ...rest } = task;
+  const clean: Task = { ...rest };
+  clean.id = typeof task.id === 'string' && task.id !== '' ? task.id : env.newId();
+  clean.updatedAt = env.now();
+  clean.period = hasValue(task.period) ? task.period : null;
+  if (task.notes === '') clean.notes = null;
+  return clean;
+}
+
+/**
+ * Series whose first day is their only occurrence left, turned into single tasks on that day.
+ * A series whose first day is itself replaced by an exception has no occurrence left at all;
+ * making it a single task would bring back an entry the user deleted or replaced, so it stays.
+ */
+export function collapseFinishedSeries(tasks: TaskMap): Task[] {
+  const lookup = exceptionDaysLookup(tasks);
+  const collapsed: Task[] = [];
+  for (const id in tasks) {
+    const t = tasks[id];
+    // Cheap tests first: only series with an end day can run out.
+    if (!t || isDeleted(t) || !recurrenceOf(t) || lastDayOf(t) === undefined) continue;
+    const first = dayOf(t);
+    if (first === undefined || t.id !== id) continue;
+    if (!isLastRecurrence(t, tasks, lookup)) continue;
+    if (lookup(id).has(first)) continue;
+    collapsed.push({ ...t, recurrence: false });
+  }
+  return collapsed;
+}
+
+/** Stored values compared as they are; date-times by their instant. */
+function sameStored(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return false;
+}
+
+/** Crossing out, bolding and highlighting an occurrence only ever touch that day. */
+export const marksChanged = (t: Task, s: Task): boolean =>
+  !sameStored(t.done, s.done) ||
+  !sameStored(t.bolded, s.bolded) ||
+  !sameStored(t.highlightColor, s.highlightColor);
+
+/** The occurrence stored on its own, replacing the series on that day. */
+export const exceptionRecord = (task: Task, series: Task, id: string): Task => ({
+  ...task,
+  parentRef: series.id,
+  id,
+  recurrence: false,
+  lastRecurrenceEpochDay: null,
+});
+
+/** A deleted exception: the series skips that day. */
+export const deletedExceptionRecord = (task: Task, series: Task, id: string): Task => ({
+  ...task,
+  parentRef: series.id,
+  id,
+  recurrence: false,
+  deleted: true,
+});
+
+const endBefore = (series: Task, day: number | undefined): Task => ({
+  ...series,
+  lastRecurrenceEpochDay: prevRecurrence({ recurrence: series.recurrence, epochDay: day }),
+});
+
+/** "This and future": the series ends before the occurrence, which starts a new one. */
+export function splitRecords(series: Task, task: Task, id: string): Task[] {
+  const day = dayOf(task);
+  const head = day === dayOf(series) ? { ...series, deleted: true } : endBefore(series, day);
+  return [head, { ...task, id, parentRef: false }];
+}
+
+/** Deleting "this and future": the series ends before the occurrence (or goes, from its start). */
+export function endRecords(series: Task, task: Task, id: string): Task[] {
+  const day = dayOf(task);
+  if (day === dayOf(series)) return [{ ...series, deleted: true, recurrence: false }];
+  return [
+    endBefore(series, day),
+    { ...task, id, deleted: true, parentRef: series.id, lastRecurrenceEpochDay: false },
+  ];
+}
+
+/** Days to wait before asking again, by the number of declines so far; 60 after that. */
+const REVIEW_WAITS = [5, 7, 7, 10, 15, 15, 30, 30, 30];
+export const reviewWaitDays = (declines: number): number => REVIEW_WAITS[declines] ?? 60;
