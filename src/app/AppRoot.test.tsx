@@ -1,20 +1,29 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen } from '@testing-library/react-native';
-import { legacy_createStore as createStore } from 'redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+
+import type { Action } from '../core/state/actions';
 
 import { createInitialState, createRootReducer } from '../core/state';
 import { createTestPlatform } from '../platform/doubles';
 import { AppRoot, type AppRootProps } from './AppRoot';
+import { crashBoundaryFor } from './CrashBoundary';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+const mockBreakShell = { current: false };
 jest.mock('../ui/shell/MainShell', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
-  return { MainShell: () => createElement(Text, null, 'shell') };
+  return {
+    MainShell: () => {
+      if (mockBreakShell.current) throw new Error('shell broke');
+      return createElement(Text, null, 'shell');
+    },
+  };
 });
 jest.mock(
   '../ui/shell/BannerHost',
@@ -81,6 +90,11 @@ function setup() {
     maxLongPressYLocation: 634,
     logError: () => undefined,
   });
+  const dispatched: Action[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    dispatched.push(action as Action);
+    return next(action);
+  };
   const store = createStore(
     reducer,
     createInitialState({
@@ -89,6 +103,7 @@ function setup() {
       uses24HourClock: false,
       isKnownCountry: () => false,
     }),
+    applyMiddleware(record),
   );
   const ready = deferred();
   const view = (
@@ -96,14 +111,16 @@ function setup() {
       store={store as unknown as AppRootProps['store']}
       ready={ready.promise}
       platform={platform}
+      CrashBoundary={crashBoundaryFor(platform.crash)}
       onError={() => undefined}
     />
   );
   render(view);
-  return { platform, ready };
+  return { platform, ready, dispatched };
 }
 
 beforeEach(() => {
+  mockBreakShell.current = false;
   mockFonts.loaded = true;
   mockFonts.error = null;
   mockFonts.listeners.clear();
@@ -134,5 +151,40 @@ describe('AppRoot', () => {
     expect(screen.queryByText('shell')).toBeNull();
     act(() => mockFonts.settle(false, new Error('font')));
     expect(screen.getByText('shell')).toBeTruthy();
+  });
+});
+
+describe('crash fallback', () => {
+  async function breakShell() {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockBreakShell.current = true;
+    const t = setup();
+    await act(async () => t.ready.resolve());
+    return t;
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a failing screen is replaced by the fallback page, reported, and its link exports the list', async () => {
+    const { platform, dispatched } = await breakShell();
+    expect(screen.getByText('Oh no, it looks like something is broken.')).toBeTruthy();
+    expect(screen.queryByText('shell')).toBeNull();
+    expect(platform.control.crashReports).toEqual([new Error('shell broke')]);
+    fireEvent.press(screen.getByText('tapping here'));
+    expect(dispatched).toContainEqual({ type: 'EXPORT', selection: 'list' });
+  });
+
+  test('the fallback text reads as written', async () => {
+    await breakShell();
+    const paragraph = screen.getByText(/^1\. Please try/);
+    const text = [paragraph.props.children]
+      .flat(Infinity)
+      .map((c: unknown) =>
+        typeof c === 'string' ? c : (c as { props: { children: string } }).props.children,
+      );
+    expect(text.join('')).toBe(
+      '1. Please try completely closing and opening the app.\n\n2. Restart your phone.\n\n' +
+        '3. Just in case, please create a copy of your entries by tapping here.\n\n\n\n' +
+        'We are fast at work trying to resolve this issue! 🔨',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,8 +10,9 @@ import type { RootState } from '../model/types';
 import { BannerHost } from '../ui/shell/BannerHost';
 import { PlatformProvider } from '../platform/context';
 import { DialogHost } from '../ui/shell/DialogHost';
-import type { PlatformServices } from '../platform/types';
+import type { CrashBoundaryProps, PlatformServices } from '../platform/types';
 import { MainShell } from '../ui/shell/MainShell';
+import { CrashFallback } from './CrashFallback';
 import { LoadingGate } from './LoadingGate';
 
 export const BACKGROUND_TASK = 'background-fetch';
@@ -21,10 +22,12 @@ export interface AppRootProps {
   store: Store<RootState, Action>;
   ready: Promise<void>;
   platform: PlatformServices;
+  /** Catches render failures and shows the fallback page instead. */
+  CrashBoundary: ComponentType<CrashBoundaryProps>;
   onError?(e: unknown): void;
 }
 
-export function AppRoot({ store, ready, platform, onError }: AppRootProps) {
+export function AppRoot({ store, ready, platform, CrashBoundary, onError }: AppRootProps) {
   useEffect(() => {
     platform.background
       .register(BACKGROUND_TASK, BACKGROUND_INTERVAL_SECONDS)
@@ -37,7 +40,9 @@ export function AppRoot({ store, ready, platform, onError }: AppRootProps) {
         <GestureHandlerRootView style={styles.fill}>
           <LoadingGate ready={ready}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <MainShell />
+              <CrashBoundary fallback={<CrashFallback />}>
+                <MainShell />
+              </CrashBoundary>
               <BannerHost />
               <DialogHost />
             </SafeAreaProvider>

@@ -35,8 +35,10 @@ describe('crash reporter', () => {
   test('with a DSN it starts once, without a user, and lends its boundary', () => {
     process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://key@example.invalid/1';
     const { crashReporter } = load();
-    // Started on load; a second start changes nothing.
-    expect(mockSentry.init).toHaveBeenCalledTimes(1);
+    // Nothing starts on load; a second start changes nothing.
+    expect(mockSentry.init).not.toHaveBeenCalled();
+    expect(crashReporter.boundary()).toBeNull();
+    expect(crashReporter.start()).toBe(true);
     expect(crashReporter.start()).toBe(true);
     expect(mockSentry.init).toHaveBeenCalledTimes(1);
     expect(mockSentry.setUser).toHaveBeenCalledWith(null);

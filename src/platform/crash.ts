@@ -1,20 +1,9 @@
 // Crash reporting for the phones: Sentry, started only when a DSN is configured at build time.
-// It starts as soon as this module loads, so the boundary is known before anything renders.
+// Start-up starts it first, so the boundary is known before anything renders.
 import * as Sentry from '@sentry/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
-export interface CrashBoundaryProps {
-  fallback: ReactElement;
-  children: ReactNode;
-}
-
-export interface CrashReporter {
-  /** Starts reporting; answers whether a reporter is configured. */
-  start(): boolean;
-  report(error: unknown): void;
-  /** The reporter's own render-error boundary, or null when the app should use its own. */
-  boundary(): ComponentType<CrashBoundaryProps> | null;
-}
+import type { CrashBoundaryProps, CrashReporter } from './types';
 
 /** Options that keep reports free of user data and of any trail of what the user did. */
 export function sentryOptions(dsn: string): Sentry.ReactNativeOptions {
@@ -57,5 +46,3 @@ export const crashReporter: CrashReporter = {
     return started ? (Sentry.ErrorBoundary as ComponentType<CrashBoundaryProps>) : null;
   },
 };
-
-crashReporter.start();

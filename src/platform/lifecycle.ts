@@ -1,11 +1,6 @@
 import { AppState } from 'react-native';
 
-export interface Lifecycle {
-  /** Called each time the app becomes active; returns the unsubscribe function. */
-  onForeground(cb: () => void): () => void;
-  /** Called each time the app goes to the background; returns the unsubscribe function. */
-  onBackground(cb: () => void): () => void;
-}
+import type { Lifecycle } from './types';
 
 const onState = (wanted: string, cb: () => void) => {
   const subscription = AppState.addEventListener('change', (state) => {

@@ -1,8 +1,6 @@
 // A page is in the background once it is hidden; pagehide also covers a closing tab, which
 // does not always report a change of visibility first.
-import type { Lifecycle } from './lifecycle';
-
-export type { Lifecycle } from './lifecycle';
+import type { Lifecycle } from './types';
 
 function onVisibility(wanted: DocumentVisibilityState, cb: () => void): () => void {
   const listener = () => {

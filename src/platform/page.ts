@@ -1,2 +1,4 @@
 // Phones have no page around the app to prepare.
-export function preparePage(): void {}
+import type { Page } from './types';
+
+export const page: Page = { prepare: () => undefined };

@@ -5,17 +5,8 @@ import { File, Paths } from 'expo-file-system';
 import * as Print from 'expo-print';
 
 import { embedFonts, type BackupFontFile, type FontSources } from '../model/backupFonts';
+import { FONT_MODULES, isFontFile } from './backupFontAssets';
 import type { PdfRenderer } from './types';
-
-const FONT_MODULES: Record<BackupFontFile, number> = {
-  'Muli-Bold.ttf': require('../../assets/fonts/Muli-Bold.ttf'),
-  'Muli-Light.ttf': require('../../assets/fonts/Muli-Light.ttf'),
-  'Muli-LightItalic.ttf': require('../../assets/fonts/Muli-LightItalic.ttf'),
-  'Muli-Regular.ttf': require('../../assets/fonts/Muli-Regular.ttf'),
-};
-
-const isFontFile = (name: string): name is BackupFontFile =>
-  Object.prototype.hasOwnProperty.call(FONT_MODULES, name);
 
 const dataUrls = new Map<BackupFontFile, string>();
 

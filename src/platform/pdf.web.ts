@@ -2,20 +2,11 @@
 // and the print dialog's "Save as PDF" offers the backup's file name, taken from the title.
 import { Asset } from 'expo-asset';
 
-import { embedFonts, type BackupFontFile, type FontSources } from '../model/backupFonts';
+import { embedFonts, type FontSources } from '../model/backupFonts';
 import { banners } from './banners';
 import { createPrintTitle } from './printTitle';
+import { FONT_MODULES, isFontFile } from './backupFontAssets';
 import type { PdfRenderer } from './types';
-
-const FONT_MODULES: Record<BackupFontFile, number> = {
-  'Muli-Bold.ttf': require('../../assets/fonts/Muli-Bold.ttf'),
-  'Muli-Light.ttf': require('../../assets/fonts/Muli-Light.ttf'),
-  'Muli-LightItalic.ttf': require('../../assets/fonts/Muli-LightItalic.ttf'),
-  'Muli-Regular.ttf': require('../../assets/fonts/Muli-Regular.ttf'),
-};
-
-const isFontFile = (name: string): name is BackupFontFile =>
-  Object.prototype.hasOwnProperty.call(FONT_MODULES, name);
 
 // The frame has no base address of its own, so the bundled fonts need absolute ones.
 const fontSources = (fontFiles: string[]): FontSources => {

@@ -1,5 +1,6 @@
 // One typed interface per platform service. iOS and Android implementations live in `name.ts`,
 // the browser's in `name.web.ts`, and in-memory doubles for tests in `doubles/`.
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 export type OS = 'ios' | 'android' | 'web';
 
@@ -132,8 +133,64 @@ export interface Feedback {
   playCrossOutSound(): void;
 }
 
-export interface PlatformServices {
+/** What the app does differently per platform, each difference named for what it changes. */
+export interface PlatformTraits {
+  /** Only the theme's window metrics read it: each system draws its status bar its own way. */
   os: OS;
+  /** Times are picked in the system's clock dialog rather than an inline control. */
+  clockDialog: boolean;
+  /** Not every launcher shows an icon badge. */
+  badgeMayBeUnsupported: boolean;
+  /** Earlier releases kept a key-value manifest file that may hold the review answer. */
+  legacyManifestFile: boolean;
+  /** The store review can be asked for inside the app. */
+  inAppReview: boolean;
+  /** The time field opens on a tap (Android's clock dialog, the browser's field), so it sits in a box. */
+  boxedTimeField: boolean;
+  /** Select lists draw taller rows. */
+  tallSelectRows: boolean;
+  /** The keyboard is announced before its animation rather than after. */
+  keyboardWillEvents: boolean;
+  /** Keeping content above the keyboard is left to the app (the window is not resized). */
+  appAvoidsKeyboard: boolean;
+  /** The tab bar pads itself above the home indicator. */
+  padsTabBar: boolean;
+  lightStatusBar: boolean;
+  /** Shadows take the secondary colour (elevation shadows cannot be tinted grey). */
+  coloredShadows: boolean;
+  /** Animations can run on the native driver. */
+  nativeAnimations: boolean;
+  /** Text fields are DOM inputs: no focus outline, fixed multi-line heights, breaking long words. */
+  browserTextFields: boolean;
+}
+
+export interface Lifecycle {
+  /** Called each time the app becomes active; returns the unsubscribe function. */
+  onForeground(cb: () => void): () => void;
+  /** Called each time the app goes to the background; returns the unsubscribe function. */
+  onBackground(cb: () => void): () => void;
+}
+
+export interface CrashBoundaryProps {
+  fallback: ReactElement;
+  children: ReactNode;
+}
+
+export interface CrashReporter {
+  /** Starts reporting; answers whether a reporter is configured. */
+  start(): boolean;
+  report(error: unknown): void;
+  /** The reporter's own render-error boundary, or null when the app should use its own. */
+  boundary(): ComponentType<CrashBoundaryProps> | null;
+}
+
+/** The page around the app in the browser; nothing to do on the phones. */
+export interface Page {
+  prepare(): void;
+}
+
+export interface PlatformServices {
+  traits: PlatformTraits;
   keyValue: KeyValueStorage;
   records: RecordStorage;
   notifications: Notifications;
@@ -151,4 +208,7 @@ export interface PlatformServices {
   backupFiles: BackupFiles;
   feedback: Feedback;
   updates: AppUpdates;
+  lifecycle: Lifecycle;
+  crash: CrashReporter;
+  page: Page;
 }

@@ -21,7 +21,7 @@ const agreedFrom = (value: unknown): number[] =>
   value === undefined || value === null ? [] : [parseStamp(String(value))];
 
 function* readLegacyAgreement(platform: PlatformServices): SagaIterator<Partial<Settings>> {
-  if (platform.os === 'ios') {
+  if (platform.traits.legacyManifestFile) {
     const text: string | null = yield call(
       [platform.documents, platform.documents.readText],
       LEGACY_MANIFEST_PATH,

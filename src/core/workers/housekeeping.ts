@@ -111,7 +111,7 @@ export function* reviewPrompt(): SagaIterator {
 
 export function* openReviewWindow(): SagaIterator {
   const platform: PlatformServices = yield getContext('platform');
-  if (platform.os === 'ios') {
+  if (platform.traits.inAppReview) {
     const available: boolean = yield call([platform.review, platform.review.isAvailable]);
     if (available) {
       yield call([platform.review, platform.review.requestReview]);

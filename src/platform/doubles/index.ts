@@ -7,6 +7,7 @@ import type {
   OS,
   PlatformServices,
 } from '../types';
+import { traitsFor } from '../traitsFor';
 
 export interface ShownDialog {
   title: string;
@@ -54,6 +55,12 @@ export interface TestPlatform extends PlatformServices {
     reviewAvailable: boolean;
     haptics: number;
     sounds: number;
+    /** Runs the app's foreground and background listeners, as the system would. */
+    toForeground(): void;
+    toBackground(): void;
+    /** What the crash reporter was handed. */
+    crashReports: unknown[];
+    pagePrepared: number;
     regionCode: string | null;
     uses24HourClock: boolean | null;
   };
@@ -61,6 +68,8 @@ export interface TestPlatform extends PlatformServices {
 
 export function createTestPlatform(opts: { os?: OS; now?: number } = {}): TestPlatform {
   let idCounter = 0;
+  const foreground = new Set<() => void>();
+  const background = new Set<() => void>();
   const control: TestPlatform['control'] = {
     time: opts.now ?? Date.UTC(2024, 2, 7, 12, 0, 0),
     dialogs: [],
@@ -98,12 +107,20 @@ export function createTestPlatform(opts: { os?: OS; now?: number } = {}): TestPl
     reviewAvailable: true,
     haptics: 0,
     sounds: 0,
+    toForeground: () => [...foreground].forEach((cb) => cb()),
+    toBackground: () => [...background].forEach((cb) => cb()),
+    crashReports: [],
+    pagePrepared: 0,
     regionCode: 'US',
     uses24HourClock: false,
   };
+  const listen = (set: Set<() => void>) => (cb: () => void) => {
+    set.add(cb);
+    return () => void set.delete(cb);
+  };
 
   return {
-    os: opts.os ?? 'ios',
+    traits: traitsFor(opts.os ?? 'ios'),
     control,
     keyValue: {
       getItem: async (k) => control.kv.get(k) ?? null,
@@ -187,6 +204,17 @@ export function createTestPlatform(opts: { os?: OS; now?: number } = {}): TestPl
         if (control.backupToPick instanceof Error) throw control.backupToPick;
         return control.backupToPick;
       },
+    },
+    page: {
+      prepare: () => {
+        control.pagePrepared += 1;
+      },
+    },
+    lifecycle: { onForeground: listen(foreground), onBackground: listen(background) },
+    crash: {
+      start: () => false,
+      report: (error) => void control.crashReports.push(error),
+      boundary: () => null,
     },
     feedback: {
       longPressHaptic: async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { lifecycle } from '../../platform/lifecycle';
+import { usePlatform } from '../../platform/context';
 import { textField } from '../theme';
 import { useRegisterPendingEdit } from './pendingEdits';
 
@@ -39,7 +39,8 @@ export function DebouncedTextInput({
   }, []);
   useRegisterPendingEdit(flush);
   // Leaving the app reports the typing at once, so it is kept as a draft before a kill.
-  useEffect(() => lifecycle.onBackground(flush), [flush]);
+  const { lifecycle } = usePlatform();
+  useEffect(() => lifecycle.onBackground(flush), [lifecycle, flush]);
 
   // Closing the editor throws away what was not yet taken, like every other unsaved change.
   useEffect(

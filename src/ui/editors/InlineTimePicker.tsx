@@ -58,7 +58,7 @@ export function InlineTimePicker(props: InlineTimePickerProps) {
     );
   }
 
-  if (platform.os === 'android') {
+  if (platform.traits.clockDialog) {
     return (
       <AndroidTimeButton
         {...props}

@@ -20,9 +20,9 @@ export function ReminderModal() {
   const at1 = useSelector((s: RootState) => s.settings.dailyReminderAt1);
   const is24Hour = useSelector((s: RootState) => !s.app.amPm);
   if (!open) return null;
-  const android = platform.os === 'android';
+  const android = platform.traits.clockDialog;
   // The browser's time field opens on a tap like Android's clock dialog, so it takes that box.
-  const boxed = platform.os !== 'ios';
+  const boxed = platform.traits.boxedTimeField;
 
   return (
     <FullScreenPanel open>

@@ -121,7 +121,7 @@ export function SettingsScreen() {
         }
       >
         {'See how many tasks you have on your phone’s home screen.'}
-        {platform.os === 'android' ? ' Not supported by all Android devices.' : ''}
+        {platform.traits.badgeMayBeUnsupported ? ' Not supported by all Android devices.' : ''}
       </SwitchRow>
       <SwitchRow
         label="Scratch-out sound"

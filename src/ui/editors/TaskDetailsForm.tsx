@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { updateTask, updateTaskDetails, type Action } from '../../core/state/actions';
@@ -30,6 +30,7 @@ import {
 } from './labels';
 import { showCrossedOutNotice, showRecurringNotice, withPermission } from './notices';
 import { Option, Select, type OptionValue } from './Select';
+import { traits } from '../../platform/traits';
 
 const NBSP = '\u00a0';
 const secondOfDay = (d: Date): number => d.getHours() * 3600 + d.getMinutes() * 60;
@@ -37,8 +38,9 @@ const secondOfDay = (d: Date): number => d.getHours() * 3600 + d.getMinutes() * 
 /** The editor's body: every change goes to the working copy, never to the stored tasks. */
 const TITLE_PADDING = 24;
 // In the browser Return submits only with blurOnSubmit and a submit handler.
-const webTitleProps =
-  Platform.OS === 'web' ? { blurOnSubmit: true, onSubmitEditing: () => undefined } : {};
+const webTitleProps = traits.browserTextFields
+  ? { blurOnSubmit: true, onSubmitEditing: () => undefined }
+  : {};
 
 export function TaskDetailsForm() {
   const store = useStore<RootState, Action>();
@@ -100,7 +102,7 @@ export function TaskDetailsForm() {
           options={ALERT_OPTIONS}
           fixedHeight={
             field === 'secondAlertSecondsBefore'
-              ? platform.os === 'android'
+              ? platform.traits.tallSelectRows
                 ? 450
                 : 435
               : undefined
@@ -133,7 +135,7 @@ export function TaskDetailsForm() {
         style={[
           font.taskDetails,
           styles.title,
-          Platform.OS === 'web' && titleHeight > 0 ? { height: titleHeight } : null,
+          traits.browserTextFields && titleHeight > 0 ? { height: titleHeight } : null,
         ]}
       />
       <View style={styles.divider} />

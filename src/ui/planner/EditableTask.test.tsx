@@ -5,17 +5,6 @@ import { act } from 'react';
 import { EditableTask } from './EditableTask';
 import { setup, TODAY } from './testing';
 
-const leaving: (() => void)[] = [];
-jest.mock('../../platform/lifecycle', () => ({
-  lifecycle: {
-    onForeground: () => () => undefined,
-    onBackground: (cb: () => void) => {
-      leaving.push(cb);
-      return () => leaving.splice(leaving.indexOf(cb), 1);
-    },
-  },
-}));
-
 function renderField(period?: 'weekly', draft?: string) {
   const saveNewTask = jest.fn();
   const nudge = jest.fn();
@@ -24,7 +13,8 @@ function renderField(period?: 'weekly', draft?: string) {
     { app: { newTaskEpochDay: TODAY, newTaskPeriod: period ?? false, newTaskDraft: draft } },
   );
   const drafts = () => r.ofType('DRAFT_NEW_TASK').map((a) => a.title);
-  return { saveNewTask, nudge, drafts, field: () => screen.getByTestId('new-entry') };
+  const leave = () => act(() => r.platform.control.toBackground());
+  return { saveNewTask, nudge, drafts, leave, field: () => screen.getByTestId('new-entry') };
 }
 
 describe('EditableTask', () => {
@@ -114,11 +104,11 @@ describe('EditableTask', () => {
     });
 
     test('leaving the app reports it at once and stores no entry; an empty field reports nothing', () => {
-      const { drafts, saveNewTask, field } = renderField();
-      act(() => leaving.forEach((cb) => cb()));
+      const { drafts, saveNewTask, field, leave } = renderField();
+      leave();
       expect(drafts()).toEqual([]);
       fireEvent.changeText(field(), 'Half a thought');
-      act(() => leaving.forEach((cb) => cb()));
+      leave();
       expect(drafts()).toEqual(['Half a thought']);
       expect(saveNewTask).not.toHaveBeenCalled();
       expect(field().props.value).toBe('Half a thought');

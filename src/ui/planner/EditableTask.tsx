@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { draftNewTask } from '../../core/state/actions';
 import type { Period, RootState, Task } from '../../model/types';
-import { lifecycle } from '../../platform/lifecycle';
+import { usePlatform } from '../../platform/context';
 import { BulletIcon, color, font, textField } from '../theme';
 import type { Nudge } from './scrolling';
 import { BULLET_INDENT } from './TaskRow';
@@ -89,7 +89,8 @@ export function EditableTask({ epochDay, period, saveNewTask, nudge }: EditableT
 
   // Leaving the app (or closing the page) keeps the text as a draft at once, without waiting for
   // the pause; it is no entry until the user enters it.
-  useEffect(() => lifecycle.onBackground(reportDraft), [reportDraft]);
+  const { lifecycle } = usePlatform();
+  useEffect(() => lifecycle.onBackground(reportDraft), [lifecycle, reportDraft]);
   useEffect(() => stopTimer, []);
 
   return (

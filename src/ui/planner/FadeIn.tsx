@@ -1,11 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Platform,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { traits } from '../../platform/traits';
 
 const FADE_MS = 350;
 
@@ -25,7 +20,7 @@ export function FadeIn({ children, style, onLayout, testID, durationMs = FADE_MS
       toValue: 1,
       duration: durationMs,
       // The browser has no native driver.
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: traits.nativeAnimations,
     });
     animation.start();
     return () => animation.stop();

@@ -39,10 +39,7 @@ jest.mock(
     const { createElement } = require('react');
     const { Text } = require('react-native');
     return {
-      WeekView: () => {
-        if (mockBreakWeekView.current) throw new Error('week view broke');
-        return createElement(Text, { testID: 'WeekView' }, 'WeekView');
-      },
+      WeekView: () => createElement(Text, { testID: 'WeekView' }, 'WeekView'),
       MonthView: () => createElement(Text, { testID: 'MonthView' }, 'MonthView'),
       HighlighterMenu: ({ size }: { size: number }) =>
         createElement(Text, { testID: 'HighlighterMenu' }, `size ${size}`),
@@ -50,27 +47,9 @@ jest.mock(
   },
   { virtual: true },
 );
-jest.mock(
-  '../../platform/lifecycle',
-  () => ({
-    lifecycle: {
-      onForeground: (listener: () => void) => {
-        mockForegroundListeners.add(listener);
-        return () => mockForegroundListeners.delete(listener);
-      },
-      onBackground: () => () => undefined,
-    },
-  }),
-  { virtual: true },
-);
-
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
-const mockForegroundListeners = new Set<() => void>();
-const mockBreakWeekView = { current: false };
-
 const START = new Date(2026, 2, 12, 9, 30).getTime();
-const MINUTE = 60000;
 
 function setup(
   opts: {
@@ -137,11 +116,6 @@ const activeTab = () =>
   ['week', 'month', 'settings'].filter(
     (t) => screen.getByTestId(`tab-${t}`).props.accessibilityState?.selected,
   );
-
-beforeEach(() => {
-  mockForegroundListeners.clear();
-  mockBreakWeekView.current = false;
-});
 
 describe('MainShell layout', () => {
   test('draws the screen, the tab bar, then the overlays in their stacking order', () => {
@@ -212,77 +186,5 @@ describe('tabs', () => {
     fireEvent(screen.getByTestId('tab-today'), 'longPress');
     expect(dispatched).toContainEqual({ type: 'GO_TODAY', openWithMonthView: false });
     expect(store.getState().app.epochDay).toBe(todayEpochDay(new Date(START)));
-  });
-});
-
-describe('return to the foreground', () => {
-  const comeBack = () => act(() => mockForegroundListeners.forEach((l) => l()));
-
-  test.each([
-    [9 * MINUTE, 'SettingsScreen'],
-    [10 * MINUTE, 'SettingsScreen'],
-    [10 * MINUTE + 1, 'WeekView'],
-  ])('after %d ms away the screen is %s', (away, shown) => {
-    const { platform, dispatched } = setup({ app: { tab: 'settings', lastInteraction: START } });
-    platform.control.time = START + away;
-    comeBack();
-    expect(screen.getByTestId(shown)).toBeTruthy();
-    expect(dispatched[0]).toEqual({
-      type: 'SET_EPOCH_TODAY',
-      epochToday: todayEpochDay(new Date(START + away)),
-    });
-  });
-
-  test('a short absence across midnight still moves today, not the shown day', () => {
-    const lateEvening = new Date(2026, 2, 12, 23, 58).getTime();
-    const { store, platform } = setup({
-      app: { lastInteraction: lateEvening, epochDay: 20000 },
-    });
-    platform.control.time = lateEvening + 5 * MINUTE;
-    comeBack();
-    expect(store.getState().app.epochToday).toBe(todayEpochDay(new Date(2026, 2, 13, 12)));
-    expect(store.getState().app.epochDay).toBe(20000);
-  });
-
-  test('with the month view as home the long absence opens the month view', () => {
-    const { platform } = setup({
-      app: { tab: 'week', lastInteraction: START },
-      settings: { openWithMonthView: true },
-    });
-    platform.control.time = START + 11 * MINUTE;
-    comeBack();
-    expect(screen.getByTestId('MonthView')).toBeTruthy();
-  });
-});
-
-describe('crash fallback', () => {
-  test('a failing screen is replaced by the fallback page, whose link exports the list', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    mockBreakWeekView.current = true;
-    const { dispatched } = setup();
-    expect(screen.getByText('Oh no, it looks like something is broken.')).toBeTruthy();
-    expect(screen.queryByTestId('tab-bar')).toBeNull();
-    expect(screen.queryByTestId('TaskModal')).toBeNull();
-    fireEvent.press(screen.getByText('tapping here'));
-    expect(dispatched).toContainEqual({ type: 'EXPORT', selection: 'list' });
-    jest.restoreAllMocks();
-  });
-
-  test('the fallback text reads as written', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    mockBreakWeekView.current = true;
-    setup();
-    const paragraph = screen.getByText(/^1\. Please try/);
-    const text = [paragraph.props.children]
-      .flat(Infinity)
-      .map((c: unknown) =>
-        typeof c === 'string' ? c : (c as { props: { children: string } }).props.children,
-      );
-    expect(text.join('')).toBe(
-      '1. Please try completely closing and opening the app.\n\n2. Restart your phone.\n\n' +
-        '3. Just in case, please create a copy of your entries by tapping here.\n\n\n\n' +
-        'We are fast at work trying to resolve this issue! 🔨',
-    );
-    jest.restoreAllMocks();
   });
 });

@@ -1,41 +1,30 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
-import type { Action } from '../../core/state/actions';
 import type { RootState } from '../../model/types';
-import { usePlatform } from '../../platform/context';
-import { lifecycle } from '../../platform/lifecycle';
 import { CalendarPrompt, IntroModal, ReminderModal, SettingsScreen, TaskModal } from '../editors';
 import { HighlighterMenu, MonthView, WeekView } from '../planner';
 import { color, styles as theme } from '../theme';
-import { CrashBoundary } from './CrashBoundary';
-import { CrashFallback } from './CrashFallback';
-import { refreshOnForeground } from './foregroundRefresh';
 import { isEditing, screenKeyOf, tabBarInset, type ScreenKey } from './rules';
 import { TabBar } from './TabBar';
 import { appAvoidsKeyboard, useKeyboard } from './useKeyboard';
+import { traits } from '../../platform/traits';
 
 /**
  * The outermost screen. It subscribes to nothing itself, so state changes redraw only the
  * screens that read them.
  */
 export function MainShell() {
-  const store = useStore<RootState, Action>();
-  const platform = usePlatform();
-
   useEffect(() => {
-    setStatusBarStyle(Platform.OS === 'android' ? 'light' : 'dark', false);
-    return lifecycle.onForeground(() => refreshOnForeground(store, platform.clock.now()));
-  }, [store, platform]);
+    setStatusBarStyle(traits.lightStatusBar ? 'light' : 'dark', false);
+  }, []);
 
   return (
     <View style={styles.window}>
-      <CrashBoundary fallback={<CrashFallback />}>
-        <ShellLayout />
-      </CrashBoundary>
+      <ShellLayout />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState, Tab } from '../../model/types';
@@ -6,6 +6,7 @@ import { color, font, TAB_BAR_HEIGHT, verticalScale } from '../theme';
 import { PressableArea } from './PressableArea';
 import { screenKeyOf } from './rules';
 import { useKeyboard } from './useKeyboard';
+import { traits } from '../../platform/traits';
 
 export interface TabBarProps {
   bottomInset: number;
@@ -27,7 +28,7 @@ export function TabBar({ bottomInset }: TabBarProps) {
   if (keyboardShown) return null;
 
   // The iOS paddings; the browser follows iOS here.
-  const padded = Platform.OS !== 'android';
+  const padded = traits.padsTabBar;
   const goToday = () => dispatch({ type: 'GO_TODAY', openWithMonthView });
   return (
     <View

@@ -3,6 +3,4 @@
 export { PressableArea, type PressableAreaProps } from './PressableArea';
 export { FullScreenPanel, type FullScreenPanelProps } from './FullScreenPanel';
 export { TabBar, type TabBarProps } from './TabBar';
-export { CrashFallback } from './CrashFallback';
-export { refreshOnForeground } from './foregroundRefresh';
 export { screenKeyOf, isEditing, tabBarInset, type ScreenKey } from './rules';

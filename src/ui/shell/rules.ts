@@ -24,5 +24,3 @@ export function tabBarInset(safeAreaBottom: number, editing: boolean): number {
   if (editing) return 0;
   return safeAreaBottom <= 10 ? 10 : safeAreaBottom;
 }
-
-export const AWAY_LIMIT_MS = 600000;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
+import { traits } from '../../platform/traits';
 
 export interface KeyboardState {
   shown: boolean;
@@ -11,7 +12,7 @@ export interface KeyboardState {
 export function useKeyboard(): KeyboardState {
   const [state, setState] = useState<KeyboardState>({ shown: false, height: 0 });
   useEffect(() => {
-    const ios = Platform.OS === 'ios';
+    const ios = traits.keyboardWillEvents;
     const show = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
       setState({ shown: true, height: Math.max(0, e?.endCoordinates?.height ?? 0) }),
     );
@@ -27,4 +28,4 @@ export function useKeyboard(): KeyboardState {
 }
 
 /** iOS leaves keeping content above the keyboard to the app; Android resizes the window. */
-export const appAvoidsKeyboard = Platform.OS === 'ios';
+export const appAvoidsKeyboard = traits.appAvoidsKeyboard;

@@ -1,6 +1,6 @@
 // Theme constants, computed once at start from the window and the platform; later window
 // changes are not followed.
-import { Dimensions as RNDimensions, Platform, StatusBar, StyleSheet } from 'react-native';
+import { Dimensions as RNDimensions, StatusBar, StyleSheet } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { OS } from '../../platform/types';
@@ -8,8 +8,9 @@ import { color } from './color';
 import { buildFonts } from './fonts';
 import { computeDimensions, makeScalers } from './metrics';
 import { buildShadows } from './shadows';
+import { traits } from '../../platform/traits';
 
-const os: OS = Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
+const os: OS = traits.os;
 const window = RNDimensions.get('window');
 
 export const dimensions = computeDimensions({

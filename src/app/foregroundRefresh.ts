@@ -1,7 +1,9 @@
-import type { Action } from '../../core/state/actions';
-import type { RootState } from '../../model/types';
-import { todayEpochDay } from '../../logic/calendar';
-import { AWAY_LIMIT_MS } from './rules';
+import type { Action } from '../core/state/actions';
+import type { RootState } from '../model/types';
+import { todayEpochDay } from '../logic/calendar';
+
+/** Longer away than this and the home view shows today again. */
+export const AWAY_LIMIT_MS = 600000;
 
 interface StoreLike {
   getState(): RootState;

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { color, font, scale, verticalScale } from '../theme';
+import { color, font, scale, verticalScale } from '../ui/theme';
 
 /** Shown in place of the screens after a render failure; the store keeps working behind it. */
 export function CrashFallback() {

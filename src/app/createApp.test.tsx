@@ -1,0 +1,129 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { todayEpochDay } from '../logic/calendar';
+import { createTestPlatform, type TestPlatform } from '../platform/doubles';
+import { screenKeyOf } from '../ui/shell/rules';
+import { settle } from './testStore';
+import { createApp } from './createApp';
+
+// The screens are other modules' work; the factory only has to hand them the store.
+jest.mock('./AppRoot', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return {
+    BACKGROUND_TASK: 'background-fetch',
+    AppRoot: ({ store }: { store: { getState(): { tasks: object } } }) =>
+      createElement(Text, null, `tasks ${Object.keys(store.getState().tasks).length}`),
+  };
+});
+
+const KEY = 'morvale_root';
+const START = new Date(2026, 2, 12, 9, 30).getTime();
+const MINUTE = 60000;
+const DAY = todayEpochDay(new Date(START));
+
+function storedWith(platform: TestPlatform, tasks: object, settings: object = {}) {
+  platform.control.records.set(KEY, JSON.stringify({ version: 16, tasks, settings }));
+}
+
+async function start(prepare: (p: TestPlatform) => void = () => undefined) {
+  const platform = createTestPlatform({ now: START });
+  prepare(platform);
+  const app = createApp(platform);
+  await app.ready;
+  await settle();
+  return { platform, app };
+}
+
+describe('createApp', () => {
+  test('starts the crash reporter, prepares the page and loads the stored record into its store', async () => {
+    const order: string[] = [];
+    const { app, platform } = await start((p) => {
+      p.crash.start = () => (order.push('crash'), false);
+      const read = p.records.read;
+      p.records.read = (k) => (order.push('read'), read(k));
+      storedWith(p, { c1: { id: 'c1', title: 'Stored', epochDay: DAY } });
+      p.control.regionCode = 'DE';
+    });
+    expect(order).toEqual(['crash', 'read']);
+    expect(platform.control.pagePrepared).toBe(1);
+    expect(app.store.getState().tasks.c1).toMatchObject({ title: 'Stored' });
+    expect(app.store.getState().settings.holidayCountry).toBe('DE');
+    render(<app.App />);
+    expect(screen.getByText('tasks 1')).toBeTruthy();
+  });
+
+  test('the background task body waits for loading, then sets the badge and the alerts of the loaded state', async () => {
+    const platform = createTestPlatform({ now: START });
+    const dentist = { id: 'c1', title: 'Dentist', epochDay: DAY, startEpoch: 15 * 3600 };
+    storedWith(
+      platform,
+      {
+        c1: { ...dentist, alertSecondsBefore: 600 },
+        c2: { id: 'c2', title: 'Open', epochDay: DAY },
+      },
+      { showBadge: true },
+    );
+    const app = createApp(platform);
+    const body = platform.control.backgroundBodies.get('background-fetch');
+    expect(body).toBeDefined();
+    // Started before loading has finished, as when the system wakes the app.
+    const run = body!();
+    await app.ready;
+    await run;
+    expect(platform.control.badge).toBe(2);
+    expect(platform.control.scheduled.map((n) => n.content.title)).toContainEqual(
+      expect.stringContaining('Dentist'),
+    );
+  });
+
+  test('going to the background writes the last change at once', async () => {
+    const { app, platform } = await start();
+    const writes = platform.control.recordWrites;
+    app.store.dispatch({
+      type: 'SAVE_LOCALLY',
+      tasks: [{ id: 'c9', title: 'Late', epochDay: DAY }],
+    });
+    await settle(2);
+    expect(platform.control.recordWrites).toBe(writes);
+    act(() => platform.control.toBackground());
+    await settle();
+    expect(platform.control.recordWrites).toBe(writes + 1);
+    expect(platform.control.records.get(KEY)).toContain('"Late"');
+  });
+
+  describe('return to the foreground', () => {
+    test.each([
+      [9 * MINUTE, 'settings'],
+      [10 * MINUTE, 'settings'],
+      [10 * MINUTE + 1, 'week'],
+    ])('after %d ms away the screen is %s and today is refreshed', async (away, shown) => {
+      const { app, platform } = await start();
+      app.store.dispatch({ type: 'SET_TAB', tab: 'settings' });
+      app.store.dispatch({ type: 'SET_EPOCH_TODAY', epochToday: DAY - 1 });
+      platform.control.time = START + away;
+      platform.control.toForeground();
+      await settle();
+      expect(screenKeyOf(app.store.getState())).toBe(shown);
+      expect(app.store.getState().app.epochToday).toBe(DAY);
+    });
+
+    test('a short absence across midnight still moves today, not the shown day', async () => {
+      const lateEvening = new Date(2026, 2, 12, 23, 58).getTime();
+      const { app, platform } = await start((p) => (p.control.time = lateEvening));
+      app.store.dispatch({ type: 'SET_EPOCH_DAY', epochDay: 20000 });
+      platform.control.time = lateEvening + 5 * MINUTE;
+      platform.control.toForeground();
+      expect(app.store.getState().app.epochToday).toBe(todayEpochDay(new Date(2026, 2, 13, 12)));
+      expect(app.store.getState().app.epochDay).toBe(20000);
+    });
+
+    test('with the month view as home the long absence opens the month view', async () => {
+      const { app, platform } = await start();
+      app.store.dispatch({ type: 'SET_OPEN_WITH_MONTH_VIEW', openWithMonthView: true });
+      platform.control.time = START + 11 * MINUTE;
+      platform.control.toForeground();
+      expect(screenKeyOf(app.store.getState())).toBe('month');
+    });
+  });
+});

@@ -1,0 +1,62 @@
+// Everything that runs once, when the code loads, so the background task body exists even when
+// the platform starts the app without showing it.
+import type { ComponentType } from 'react';
+
+import type { AppStore } from '../core/effects';
+import { logError } from '../core/effects';
+import type { PlatformServices } from '../platform/types';
+import { backgroundRefresh, setUpNotifications } from '../reminders';
+import { dimensions } from '../ui/theme';
+import { AppRoot, BACKGROUND_TASK } from './AppRoot';
+import { crashBoundaryFor } from './CrashBoundary';
+import { refreshOnForeground } from './foregroundRefresh';
+import { offerUpdates } from './offerUpdates';
+import { createWiredStore } from './wiredStore';
+
+export interface MorvaleApp extends AppStore {
+  /** The root screen to register. */
+  App: ComponentType;
+}
+
+export function createApp(platform: PlatformServices): MorvaleApp {
+  // First, so that the reporter watches everything after it.
+  platform.crash.start();
+  const app = createWiredStore({
+    platform,
+    reducerEnv: {
+      maxLongPressXLocation: dimensions.maxLongPressXLocation,
+      maxLongPressYLocation: dimensions.maxLongPressYLocation,
+    },
+  });
+  const { store, ready, persistence } = app;
+
+  platform.page.prepare();
+  platform.background.define(BACKGROUND_TASK, () => backgroundRefresh(store, platform, ready));
+  setUpNotifications(platform).catch(logError);
+
+  // The record is written shortly after each change; leaving the app must not lose the last one.
+  platform.lifecycle.onBackground(() => {
+    persistence?.flush().catch(logError);
+  });
+  offerUpdates(platform, async () => persistence?.flush(), logError);
+  // Coming back refreshes today once there is a loaded state to refresh.
+  ready
+    .then(() =>
+      platform.lifecycle.onForeground(() => refreshOnForeground(store, platform.clock.now())),
+    )
+    .catch(logError);
+
+  const CrashBoundary = crashBoundaryFor(platform.crash);
+  function App() {
+    return (
+      <AppRoot
+        store={store}
+        ready={ready}
+        platform={platform}
+        CrashBoundary={CrashBoundary}
+        onError={logError}
+      />
+    );
+  }
+  return { ...app, App };
+}

@@ -1,0 +1,5 @@
+import { Platform } from 'react-native';
+
+import { traitsFor } from './traitsFor';
+
+export const traits = traitsFor(Platform.OS === 'android' ? 'android' : 'ios');

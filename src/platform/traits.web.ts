@@ -1,0 +1,3 @@
+import { traitsFor } from './traitsFor';
+
+export const traits = traitsFor('web');
