@@ -189,6 +189,14 @@ export interface Page {
   prepare(): void;
 }
 
+/** A text's box within its row, in points. */
+export interface TextBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export interface PlatformServices {
   traits: PlatformTraits;
   keyValue: KeyValueStorage;

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-import type { DayProps } from 'react-native-calendars/src/calendar/day';
+import type { DayProps } from '../theme/calendarTypes';
 
 import { dayFromDateText } from '../../logic/calendar';
 import { color } from '../theme';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
-import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
+import type { MarkingProps } from '../theme/calendarTypes';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { updateTask, updateTaskDetails, type Action } from '../../core/state/actions';

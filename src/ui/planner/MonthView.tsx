@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
-import type { MarkedDates } from 'react-native-calendars/src/types';
+import type { MarkedDates } from '../theme/calendarTypes';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { setEpochDay } from '../../core/state/actions';

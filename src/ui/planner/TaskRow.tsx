@@ -1,6 +1,5 @@
 import { createContext, forwardRef, memo, useCallback, useContext, useMemo, useRef } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,8 @@ import { useSelector } from 'react-redux';
 
 import type { Period, RootState, Task } from '../../model/types';
 import { isDone } from '../../model/values';
+import { measureTextBox, measuresOnTouch } from '../../platform/measureTextBox';
+import { traits } from '../../platform/traits';
 import { color, font } from '../theme';
 import { useRowActions, type RowActions } from './rowActions';
 import { useRowGesture } from './rowGestures';
@@ -29,16 +30,7 @@ export const BULLET_INDENT = 20;
 
 type Box = { x: number; y: number; width: number; height: number };
 
-// In the browser every layout listener is a resize observer plus a forced layout per change,
-// which for hundreds of rows made paging slow; there the text box is read when a touch begins.
-const MEASURE_ON_TOUCH = Platform.OS === 'web';
-
-function boxInRow(row: unknown, text: unknown): Box | null {
-  const r = (row as Element | null)?.getBoundingClientRect?.();
-  const t = (text as Element | null)?.getBoundingClientRect?.();
-  if (!r || !t) return null;
-  return { x: t.left - r.left, y: t.top - r.top, width: t.width, height: t.height };
-}
+const MEASURE_ON_TOUCH = measuresOnTouch;
 
 const A11Y_OPEN: AccessibilityActionInfo[] = [
   { name: 'crossOut', label: 'Cross out' },
@@ -150,7 +142,9 @@ function TaskRowView({ item, epochDay, onPress, amPm }: TaskRowProps & { amPm: b
   const rowRef = useRef<View>(null);
   const textRef = useRef<Text>(null);
   const onText = useCallback((x: number, y: number) => {
-    const b = MEASURE_ON_TOUCH ? boxInRow(rowRef.current, textRef.current) : textBoxRef.current;
+    const b = MEASURE_ON_TOUCH
+      ? measureTextBox(rowRef.current, textRef.current)
+      : textBoxRef.current;
     // Until the text is laid out (or without a touch point) there is nothing to tell apart.
     if (!b || !Number.isFinite(x) || !Number.isFinite(y)) return true;
     return x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height;
@@ -196,7 +190,7 @@ const styles = StyleSheet.create({
   // A word longer than the line breaks instead of pushing the whole entry off the card.
   text: {
     flexShrink: 1,
-    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : null),
+    ...(traits.browserTextFields ? ({ wordBreak: 'break-word' } as object) : null),
   },
   crossedOut: { textDecorationLine: 'line-through', opacity: 0.2 },
 });

@@ -1,0 +1,8 @@
+// On the phones a row keeps its text box from layout events; there is no box to read on a touch.
+import type { TextBox } from './types';
+
+export const measuresOnTouch = false;
+
+export function measureTextBox(_row: unknown, _text: unknown): TextBox | null {
+  return null;
+}
