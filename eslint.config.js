@@ -48,4 +48,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Adapter tests import both variants of a service; the lint resolver takes both for the web one.
+    files: ['src/platform/*.test.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
 ]);
