@@ -57,7 +57,12 @@ describe('notifications on the phones', () => {
     ['ios', 0],
   ] as const)('the channel is created on %s only', async (os, calls) => {
     jest.replaceProperty(Platform, 'OS', os);
-    await notifications.createChannel({ id: 'morvale', name: 'Morvale reminders', sound: 'x.mp3' });
+    await notifications.createChannel({
+      id: 'morvale',
+      name: 'Morvale reminders',
+      importance: 'high',
+      sound: 'x.mp3',
+    });
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(calls);
     if (calls) {
       expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('morvale', {

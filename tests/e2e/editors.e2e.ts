@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import type { Task } from '../../src/model/types';
 import { dateText, ymdToDay } from '../../src/logic/calendar';
@@ -7,8 +7,6 @@ import {
   eventually,
   mouseLongPress,
   openApp,
-  readStoredRecord,
-  SEEN_INTRO,
   tap,
   touchLongPress,
   touchSwipe,
@@ -16,45 +14,14 @@ import {
   setUpBrowser as browserPerFile,
   type AppSession,
 } from './harness';
+import { entry, record as baseRecord, row, START, storedWhen, TODAY } from './fixtures';
 
 // Not a React hook, whatever its name says.
 const env = browserPerFile();
 
-// Thursday 2 July 2026, mid-morning.
-const START = new Date(2026, 6, 2, 9, 30).getTime();
-const TODAY = ymdToDay(2026, 7, 2);
-
-const entry = (id: string, title: string, fields: Partial<Task> = {}): Task => ({
-  id,
-  title,
-  epochDay: TODAY,
-  notes: null,
-  period: null,
-  done: null,
-  recurrence: false,
-  createdAt: START - 86400000,
-  updatedAt: START - 86400000,
-  ...fields,
-});
-
-const record = (tasks: Task[], settings: Record<string, unknown> = {}) => ({
-  tasks: Object.fromEntries(tasks.map((t) => [t.id, t])),
-  settings: { ...SEEN_INTRO, showHolidays: false, ...settings },
-});
-
-type Stored = { tasks: Record<string, Task>; settings: Record<string, unknown> };
-const stored = async (page: Page) => (await readStoredRecord(page)) as Stored;
-
-/** Waits until the stored record satisfies `ok`, and answers it. */
-const storedWhen = (page: Page, ok: (r: Stored) => boolean) =>
-  eventually(
-    () => stored(page),
-    (r) => r !== null && ok(r),
-    8000,
-  );
-
-const row = (page: Page, id: string, day = TODAY) =>
-  page.getByTestId(`day-${day}`).getByTestId(`task-row-${id}`);
+// Holidays stay off so that no mark competes with the day under test.
+const record = (tasks: Task[], settings: Record<string, unknown> = {}) =>
+  baseRecord(tasks, { showHolidays: false, ...settings });
 
 /** The target's centre once the list has stopped moving (the week view scrolls to today). */
 async function tapOn(session: AppSession, target: Locator) {
@@ -153,8 +120,8 @@ describe('editors in the browser', () => {
     const next = row(page, 'c1', TODAY + 7);
     await tapOn(session, next.getByText('Yoga class'));
     const title = page.getByTestId('task-title');
+    // Save takes the typing that the field has not reported yet.
     await title.fill('Yoga class with Sam');
-    await page.waitForTimeout(300);
     await page.getByTestId('task-modal-save').click();
     await page.getByText('Save this task only').click();
 

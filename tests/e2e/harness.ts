@@ -1,7 +1,15 @@
 // Browser test harness: exports the web build once per run, serves it on localhost and drives it
 // in headless Chromium in a phone-sized touch viewport.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -44,14 +52,48 @@ function newestMtime(p: string): number {
   return newest;
 }
 
-/** The export is reused while it is newer than every source it was built from. */
+/** What the export is built from: the sources, the installed packages and the build settings. */
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'scripts/installable',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+
+/** The export is reused while it is newer than every input it was built from. */
 export function webBuildIsFresh(): boolean {
   const built = path.join(DIST, 'index.html');
   if (!existsSync(built)) return false;
-  const sources = ['src', 'assets', 'public', 'scripts/installable', 'index.ts', 'app.json'].map(
-    (p) => path.join(ROOT, p),
-  );
-  return statSync(built).mtimeMs > Math.max(...sources.map(newestMtime));
+  const inputs = BUILD_INPUTS.map((p) => path.join(ROOT, p));
+  return statSync(built).mtimeMs > Math.max(...inputs.map(newestMtime));
+}
+
+const pidFile = (lock: string) => path.join(lock, 'pid');
+
+/** A lock whose builder has gone (an interrupted run) is broken at once. */
+export function lockIsStale(lock = LOCK): boolean {
+  let pid: number;
+  try {
+    pid = Number(readFileSync(pidFile(lock), 'utf8'));
+  } catch {
+    // Taken a moment ago and the id not written yet, unless it has stayed that way for long.
+    return existsSync(lock) && Date.now() - statSync(lock).mtimeMs > 60 * 1000;
+  }
+  if (!Number.isInteger(pid) || pid <= 0) return true;
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (e) {
+    // EPERM: the process exists but belongs to someone else.
+    return (e as NodeJS.ErrnoException).code === 'ESRCH';
+  }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -63,12 +105,14 @@ export async function ensureWebBuild(): Promise<void> {
   while (existsSync(LOCK) || !webBuildIsFresh()) {
     try {
       mkdirSync(LOCK);
+      writeFileSync(pidFile(LOCK), String(process.pid));
     } catch {
-      // Another worker is building; a lock older than the deadline is a crashed run's.
-      if (Date.now() > deadline) throw new Error('web build lock held too long: ' + LOCK);
-      if (existsSync(LOCK) && Date.now() - statSync(LOCK).mtimeMs > 15 * 60 * 1000) {
+      // Another worker is building, or a run that was interrupted left its lock behind.
+      if (lockIsStale()) {
         rmSync(LOCK, { recursive: true, force: true });
+        continue;
       }
+      if (Date.now() > deadline) throw new Error('web build lock held too long: ' + LOCK);
       await sleep(1000);
       continue;
     }
@@ -380,7 +424,7 @@ export function setUpBrowser() {
   return env;
 }
 
-/** Polls `read` until `ok` holds or the time runs out; answers the last value read. */
+/** Polls `read` until `ok` holds and answers that value; fails with the last value read. */
 export async function eventually<T>(
   read: () => Promise<T>,
   ok: (value: T) => boolean,
@@ -388,11 +432,35 @@ export async function eventually<T>(
 ): Promise<T> {
   const deadline = Date.now() + timeout;
   let value = await read();
-  while (!ok(value) && Date.now() < deadline) {
+  while (!ok(value)) {
+    if (Date.now() > deadline) {
+      throw new Error(`condition not met within ${timeout} ms; last value: ${describe(value)}`);
+    }
     await sleep(50);
     value = await read();
   }
   return value;
+}
+
+function describe(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Resolves once the page has drawn two more frames: whatever an input before it changed has been
+ * rendered. Checks for something that must not appear wait on this rather than on a fixed time.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }
 
 /** The centre of an element once it has stood still for a while (lists scroll to today on opening). */

@@ -1,16 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { Task } from '../../src/model/types';
-import { ymdToDay } from '../../src/logic/calendar';
 import {
   centreOf,
   settledCentre,
   eventually,
+  framesDrawn,
   leaveAndReturn,
   openApp,
-  readStoredRecord,
   reload,
-  SEEN_INTRO,
   touchLongPress,
   touchSwipe,
   typeText,
@@ -18,34 +16,13 @@ import {
   tap,
   type AppSession,
 } from './harness';
+import { entry, MINUTE, record as baseRecord, row, START, storedWhen, TODAY } from './fixtures';
 
 const env = setUpBrowser();
 
-const MINUTE = 60 * 1000;
-// Thursday 2 July 2026, two days before a US holiday.
-const START = new Date(2026, 6, 2, 9, 30).getTime();
-const TODAY = ymdToDay(2026, 7, 2);
-
-const entry = (id: string, title: string, epochDay = TODAY, fields: Partial<Task> = {}): Task => ({
-  id,
-  title,
-  epochDay,
-  notes: null,
-  period: null,
-  done: null,
-  recurrence: false,
-  createdAt: START - 86400000,
-  updatedAt: START - 86400000,
-  ...fields,
-});
-
-const record = (tasks: Task[], settings: Record<string, unknown> = {}) => ({
-  tasks: Object.fromEntries(tasks.map((t) => [t.id, t])),
-  settings: { ...SEEN_INTRO, showHolidays: true, holidayCountry: 'US', ...settings },
-});
-
-const row = (page: Page, id: string, day = TODAY) =>
-  page.getByTestId(`day-${day}`).getByTestId(`task-row-${id}`);
+// Today's US holiday two days on shows in the week.
+const record = (tasks: Task[], settings: Record<string, unknown> = {}) =>
+  baseRecord(tasks, { showHolidays: true, holidayCountry: 'US', ...settings });
 
 /** The computed look of the row's title run. */
 async function looks(row: Locator) {
@@ -90,14 +67,14 @@ describe('planner in the browser', () => {
       await typeText(page, text, true);
       await page.getByTestId(`day-${TODAY}`).getByText(text, { exact: true }).waitFor();
     }
-    // Let the coalesced write land before leaving.
-    await page.waitForTimeout(1500);
+    // The writes are coalesced: the reload waits for the stored record to hold all three.
+    await storedWhen(page, (r) => Object.keys(r.tasks).length === 3);
     await reload(page);
     const day = page.getByTestId(`day-${TODAY}`);
     for (const text of ['Buy milk', 'Call Anna', 'Pay rent']) {
       await day.getByText(text, { exact: true }).waitFor({ timeout: 5000 });
     }
-    const stored = (await readStoredRecord(page)) as { tasks: Record<string, Task> };
+    const stored = await storedWhen(page, () => true);
     const titles = Object.values(stored.tasks).map((t) => t.title);
     expect(titles).toEqual(expect.arrayContaining(['Buy milk', 'Call Anna', 'Pay rent']));
   });
@@ -140,7 +117,7 @@ describe('planner in the browser', () => {
     const beside = box.x + box.width + 40;
     expect(beside).toBeLessThan(rowBox.x + rowBox.width);
     await tap(cdp, { x: beside, y });
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     expect(await page.getByTestId('task-modal-save').count()).toBe(0);
     await tap(cdp, { x: box.x + box.width / 2, y });
     await page.getByTestId('task-modal-save').waitFor({ timeout: 5000 });
@@ -230,9 +207,9 @@ describe('planner in the browser', () => {
       now: START,
       // Five open entries make two dots, one makes one, crossed-out ones none.
       record: record([
-        ...[1, 2, 3, 4, 5].map((n) => entry(`c${n}`, `Errand ${n}`, TODAY)),
-        entry('c6', 'Done already', TODAY + 1, { done: new Date(START).toISOString() }),
-        entry('c7', 'Tickets', TODAY + 5),
+        ...[1, 2, 3, 4, 5].map((n) => entry(`c${n}`, `Errand ${n}`, { epochDay: TODAY })),
+        entry('c6', 'Done already', { epochDay: TODAY + 1, done: new Date(START).toISOString() }),
+        entry('c7', 'Tickets', { epochDay: TODAY + 5 }),
       ]),
     });
     const { page } = session;
@@ -276,7 +253,7 @@ describe('planner in the browser', () => {
     expect(later).not.toBe(thisWeek);
 
     await leaveAndReturn(page, 9 * MINUTE);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await title(page)).toBe(later);
 
     await leaveAndReturn(page, 11 * MINUTE);

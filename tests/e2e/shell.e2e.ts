@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   CHROMIUM_MISSING,
   findChromium,
+  framesDrawn,
   leaveAndReturn,
   openApp,
   SEEN_INTRO,
@@ -82,7 +83,7 @@ describe('main shell in the browser', () => {
     await page.getByTestId('tab-settings').click();
 
     await leaveAndReturn(page, 9 * MINUTE);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await screenShown(page)).toBe('settings');
 
     await leaveAndReturn(page, 11 * MINUTE);
