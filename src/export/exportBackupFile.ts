@@ -5,7 +5,7 @@ import type { RootState } from '../core/state';
 import type { PlatformServices } from '../platform/types';
 import { serialiseBackup } from './backupFile';
 import { BACKUP_FILE_FAILED } from './backupMessages';
-import { BANNER_MS } from './exportPdf';
+import { BANNER_MS } from '../model/banner';
 import { backupFileName } from './fileName';
 
 export function* exportBackupFile(): Generator<unknown, void, never> {

@@ -5,9 +5,9 @@ import type { Action, RootState } from '../core/state';
 import type { PlatformServices } from '../platform/types';
 import { backupContent, buildBackupHtml } from './buildBackupHtml';
 import { backupFileName } from './fileName';
+import { BANNER_MS } from '../model/banner';
 import { BACKUP_FONT_FILES } from '../model/backupFonts';
 
-export const BANNER_MS = 15000;
 export const NOTHING_TO_BACK_UP = 'There’s nothing to back up yet: add an entry first.';
 export const BACKUP_FAILED = 'The backup couldn’t be created. Please try again.';
 

@@ -10,7 +10,7 @@ import type { PlatformServices } from '../platform/types';
 import { refreshAfterSave } from '../reminders';
 import { readBackup } from './backupFile';
 import { RESTORE_READ_FAILED, RESTORE_REFUSED, restoredMessage } from './backupMessages';
-import { BANNER_MS } from './exportPdf';
+import { BANNER_MS } from '../model/banner';
 
 // Days 1 to 3 hold only the intro's samples.
 const isRealEntry = (t: Task | undefined): boolean => !!t && !isDeleted(t) && (dayOf(t) ?? 0) > 3;

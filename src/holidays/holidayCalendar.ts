@@ -3,7 +3,7 @@
 import './lunisolarFix';
 import Holidays from 'date-holidays';
 
-import { LruMap } from './LruMap';
+import { LruMap } from '../logic/LruMap';
 
 /** Date text (YYYY-MM-DD) to the holiday's display name. */
 export type HolidayMap = Readonly<Record<string, string>>;

@@ -1,4 +1,4 @@
-export { LruMap, type LruOptions } from './LruMap';
+export { LruMap, type LruOptions } from '../logic/LruMap';
 export { countryList, holidaysOfYear, isKnownCountry, type HolidayMap } from './holidayCalendar';
 export {
   holidayForEpocDay,

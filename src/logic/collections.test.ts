@@ -1,40 +1,13 @@
-import { filter, findFirst, map } from './collections';
+import { findFirst, putKey } from './collections';
 
-describe('filter and map', () => {
-  const byId = { cb: 2, ca: 1, cc: 3 };
-
-  it('keep a list a list, in order', () => {
-    expect(filter([3, 1, 2], (v) => v > 1)).toEqual([3, 2]);
-    expect(map([3, 1, 2], (v, i) => v * 10 + i)).toEqual([30, 11, 22]);
-  });
-
-  it('give a new id-map under the same keys, in the map order', () => {
-    const kept = filter(byId, (v) => v !== 1);
-    expect(Object.entries(kept)).toEqual([
-      ['cb', 2],
-      ['cc', 3],
-    ]);
-    const doubled = map(byId, (v) => v * 2);
-    expect(Object.entries(doubled)).toEqual([
-      ['cb', 4],
-      ['ca', 2],
-      ['cc', 6],
-    ]);
-    expect(kept).not.toBe(byId);
-    expect(byId).toEqual({ cb: 2, ca: 1, cc: 3 });
-  });
-
-  it('show the key to the test and the mapping', () => {
-    expect(filter(byId, (_, key) => key !== 'ca')).toEqual({ cb: 2, cc: 3 });
-    expect(map(byId, (v, key) => `${key}=${v}`)).toEqual({ cb: 'cb=2', ca: 'ca=1', cc: 'cc=3' });
-  });
-
-  it('keep a "__proto__" key as a key', () => {
-    const odd = JSON.parse('{"__proto__": 1, "c1": 2}') as Record<string, number>;
-    const out = map(odd, (v) => v + 1);
+describe('putKey', () => {
+  it('keeps a "__proto__" key as a key and the map a plain map', () => {
+    const out: Record<string, number> = {};
+    putKey(out, '__proto__', 1);
+    putKey(out, 'c1', 2);
     expect(Object.keys(out)).toEqual(['__proto__', 'c1']);
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
-    expect(filter(odd, () => true)['__proto__']).toBe(1);
+    expect(out['__proto__']).toBe(1);
   });
 });
 

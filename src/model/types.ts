@@ -72,6 +72,9 @@ export interface Settings {
 
 export type Tab = 'week' | 'month' | 'settings';
 
+/** The tabs in the order the tab bar shows them. */
+export const TABS: readonly Tab[] = ['week', 'month', 'settings'];
+
 export interface HighlightLocation {
   left?: number;
   top?: number;

@@ -1,6 +1,13 @@
 // Readers for stored fields. Records come from older versions and from users: a value of the
 // wrong type counts as no value, and nothing here throws.
-import type { Period, Recurrence, Task } from './types';
+import {
+  TABS,
+  type DateTimeValue,
+  type Period,
+  type Recurrence,
+  type Tab,
+  type Task,
+} from './types';
 
 export const RECURRENCES: readonly Recurrence[] = [
   'daily',
@@ -69,3 +76,15 @@ export const endOf = (t: Task | undefined | null): number | undefined =>
   t && isWhole(t.endEpoch) ? t.endEpoch : undefined;
 
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** A daily reminder slot's moment: a time stamp, a Date or date-time text; null for anything else. */
+export function reminderMoment(v: DateTimeValue | unknown): Date | null {
+  let date: Date | null = null;
+  if (typeof v === 'number') date = new Date(v);
+  else if (typeof v === 'string' && v !== '') date = new Date(v);
+  else if (v instanceof Date) date = new Date(v.getTime());
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
+const tabSet: ReadonlySet<unknown> = new Set(TABS);
+export const isTab = (v: unknown): v is Tab => tabSet.has(v);

@@ -2,6 +2,7 @@
 // and the print dialog's "Save as PDF" offers the backup's file name, taken from the title.
 import { Asset } from 'expo-asset';
 
+import { BANNER_MS } from '../model/banner';
 import { embedFonts, type FontSources } from '../model/backupFonts';
 import { banners } from './banners';
 import { createPrintTitle } from './printTitle';
@@ -20,7 +21,6 @@ const fontSources = (fontFiles: string[]): FontSources => {
 };
 
 const LEFT_OVER_MS = 60000;
-const BANNER_MS = 15000;
 
 /** Some browsers open the print dialog behind the page; this says where the file is made. */
 export const SAVE_AS_PDF_HINT =

@@ -1,19 +1,10 @@
 // Daily reminders repeat at the local hour and minute of their slot.
-import type { DateTimeValue, Settings } from '../model/types';
+import type { Settings } from '../model/types';
+import { reminderMoment } from '../model/values';
 import type { Notifications } from '../platform/types';
 import { notificationContent } from './channel';
 
 export const DAILY_REMINDER_TITLE = "See your to-do's for today. :)";
-
-/** A slot's moment, or null when it holds no usable value. */
-export function slotMoment(value: DateTimeValue | null | undefined | false): Date | null {
-  if (typeof value !== 'number' && typeof value !== 'string' && !(value instanceof Date)) {
-    return null;
-  }
-  if (value === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 /** Today at the slot's time with seconds 0, or tomorrow when that has passed. */
 export function buildDailyReminderDate(slot: Date, now: number): Date {
@@ -40,6 +31,6 @@ export async function scheduleDailyReminder(
 export function dailyReminderSlots(settings: Settings): Date[] {
   if (settings.dailyReminder !== true) return [];
   return [settings.dailyReminderAt1, settings.dailyReminderAt2, settings.dailyReminderAt3]
-    .map(slotMoment)
+    .map(reminderMoment)
     .filter((d): d is Date => d !== null);
 }

@@ -6,7 +6,6 @@ export {
   buildDailyReminderDate,
   dailyReminderSlots,
   scheduleDailyReminder,
-  slotMoment,
 } from './dailyReminders';
 export { issueAlerts, scheduleNotifications } from './scheduleNotifications';
 export { badgeCount, badgeSettingUpdated, setBadge, updateBadgeNumber } from './badge';

@@ -39,7 +39,9 @@ describe('wiring', () => {
   ])('%s serves %s and %s in the %s style', async (name, first, second, style) => {
     const finished: string[] = [];
     const hold = gate();
-    const worker = function* (action: Action): SagaIterator {
+    // The start-up sequence also calls some of these workers, without an action.
+    const worker = function* (action?: Action): SagaIterator {
+      if (!action) return;
       yield call(() => hold.promise);
       finished.push(action.type);
     };

@@ -1,13 +1,11 @@
 import { todayEpochDay } from '../../logic/calendar';
-import { isRecord } from '../../model/values';
+import { isRecord, isTab } from '../../model/values';
 import { calendarMonthStep, dateTextOf, isDayNumber, monthStep } from './dayRules';
 import { deepEqual } from './deepEqual';
 import { initialApp } from './initialState';
 import { patch, type IncomingAction, type ReducerEnv } from './reducerEnv';
 import type { Action } from './actions';
-import type { AppUiState, HighlightLocation, Period, Tab, Task } from '../../model/types';
-
-const TABS: ReadonlySet<unknown> = new Set<Tab>(['week', 'month', 'settings']);
+import type { AppUiState, HighlightLocation, Period, Task } from '../../model/types';
 
 const taskOf = (v: unknown): Task => (isRecord(v) ? { ...(v as Task) } : {});
 
@@ -187,7 +185,7 @@ export function createAppReducer(env: ReducerEnv) {
         const { tab } = action as ActionFields<'SET_TAB'>;
         return {
           ...state,
-          tab: TABS.has(tab) ? tab : undefined,
+          tab: isTab(tab) ? tab : undefined,
           highlightLocation: {},
           taskToHighlight: false,
           lastInteraction: env.now(),

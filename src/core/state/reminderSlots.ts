@@ -1,14 +1,12 @@
 import type { DateTimeValue, Settings } from '../../model/types';
+import { reminderMoment } from '../../model/values';
 
 export const SLOTS = ['dailyReminderAt1', 'dailyReminderAt2', 'dailyReminderAt3'] as const;
 export type Slot = (typeof SLOTS)[number];
 
 /** A reminder time counts when it names a moment: a time stamp, a Date or date-time text. */
 export function isReminderTime(v: unknown): v is DateTimeValue {
-  if (typeof v === 'number') return Number.isFinite(v);
-  if (v instanceof Date) return !Number.isNaN(v.getTime());
-  if (typeof v === 'string') return v !== '' && !Number.isNaN(Date.parse(v));
-  return false;
+  return reminderMoment(v) !== null;
 }
 
 /** Each slot takes the given time when it has one; a payload cannot empty a slot. */

@@ -2,6 +2,7 @@ import { noteTaskMapChange } from '../../logic/tasks/changeLog';
 import { isRecord } from '../../model/values';
 import type { IncomingAction, ReducerEnv } from './reducerEnv';
 import type { Task, TaskMap } from '../../model/types';
+import { putKey } from '../../logic/collections';
 
 const keyOf = (task: unknown, where: string): string => {
   if (!isRecord(task)) throw new TypeError(`${where} is not a task record`);
@@ -26,20 +27,6 @@ function recordsOf(payload: unknown): [string, Task][] {
   throw new TypeError('tasks is neither a list nor a map');
 }
 
-// Plain assignment of "__proto__" would replace the map's prototype instead of adding a key.
-function put(map: TaskMap, id: string, task: Task): void {
-  if (id === '__proto__') {
-    Object.defineProperty(map, id, {
-      value: task,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  } else {
-    map[id] = task;
-  }
-}
-
 /** Old map with every saved record put under its id; existing keys keep their place. */
 export function mergeTasks(
   prev: TaskMap,
@@ -50,8 +37,8 @@ export function mergeTasks(
   // An indexed copy runs about a third faster than a spread on maps of tens of thousands of ids.
   const next: TaskMap = {};
   const keys = Object.keys(prev);
-  for (let i = 0; i < keys.length; i++) put(next, keys[i], prev[keys[i]]);
-  for (const [id, task] of records) put(next, id, task);
+  for (let i = 0; i < keys.length; i++) putKey(next, keys[i], prev[keys[i]]);
+  for (const [id, task] of records) putKey(next, id, task);
   const changedIds =
     records.length === 1 ? [records[0][0]] : [...new Set(records.map((r) => r[0]))];
   return { next, changedIds };

@@ -4,13 +4,13 @@ import type { SagaIterator } from 'redux-saga';
 import { call, getContext, put, select } from 'redux-saga/effects';
 
 import { alert } from '../effects/alertChannel';
+import { BANNER_MS } from '../../model/banner';
 import type { RootState, Settings, Task, TaskMap } from '../../model/types';
 import type { PlatformServices } from '../../platform/types';
 import { dayOf, hasValue, isDone, isWhole } from '../../model/values';
 import { reviewWaitDays } from '../../logic/tasks/saveRules';
 import { saveTasks } from './saveTasks';
 
-export const BANNER_MS = 15000;
 const DAY_MS = 86400000;
 
 export const SAMPLE_TITLES = [

@@ -41,8 +41,6 @@ export const mmddyyyy = (date: Date | null | undefined): string =>
     ? `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`
     : 'Forever';
 
-export const hitSlop = (size: number) => ({ top: size, bottom: size, right: size, left: size });
-
 /** Week title, e.g. "March 4-10 (Wk. 10)" or "Feb 26 - Mar 3 " (always a blank before the mark). */
 export function weekString(day: number, startOnMonday: boolean, showWeekNumbers: boolean): string {
   const first = firstDayOfWeek(day, startOnMonday);

@@ -25,9 +25,7 @@ export interface InlineTimePickerProps {
   /** Replaces the look of the Android time button. */
   style?: StyleProp<ViewStyle>;
   fontStyle?: StyleProp<TextStyle>;
-  iosWrapperStyle?: StyleProp<ViewStyle>;
   scaled?: StyleProp<ViewStyle> | false;
-  nightMode?: boolean;
   testID?: string;
 }
 
@@ -116,22 +114,20 @@ function IosTimeControl({
   value,
   is24Hour,
   onChange,
-  iosWrapperStyle,
   scaled,
-  nightMode = false,
   testID,
 }: InlineTimePickerProps & { value: Date }) {
   // The box follows the user's text size.
   const width = (is24Hour ? 115 : 200) * PixelRatio.getFontScale() * 0.8 + 10;
   return (
-    <View style={[{ width }, iosWrapperStyle]} testID={testID ? `${testID}-box` : undefined}>
+    <View style={{ width }} testID={testID ? `${testID}-box` : undefined}>
       <DateTimePicker
         testID={testID}
         mode="time"
         display="compact"
         // iOS follows the locale rather than a 24-hour flag.
         locale={is24Hour ? 'en_GB' : 'en_US'}
-        themeVariant={nightMode ? 'dark' : 'light'}
+        themeVariant="light"
         textColor={color.primary}
         value={value}
         style={scaled || undefined}

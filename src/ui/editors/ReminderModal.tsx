@@ -10,7 +10,7 @@ import { color, font } from '../theme';
 import { Button } from './Button';
 import { InlineTimePicker } from './InlineTimePicker';
 import { withPermission } from './notices';
-import { slotDate } from './timeText';
+import { reminderMoment } from '../../model/values';
 
 /** Asks for the daily reminder's time right after the introduction. */
 export function ReminderModal() {
@@ -33,7 +33,7 @@ export function ReminderModal() {
         <View style={styles.picker}>
           <InlineTimePicker
             testID="reminder-time"
-            value={slotDate(at1)}
+            value={reminderMoment(at1)}
             is24Hour={is24Hour}
             onChange={(date) => dispatch(setDailyReminderAt({ dailyReminderAt1: date.getTime() }))}
             style={boxed ? styles.androidBox : undefined}

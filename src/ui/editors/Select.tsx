@@ -64,7 +64,6 @@ export interface SelectProps {
   transparent?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
-  backdropStyle?: StyleProp<ViewStyle>;
   /** Overrides the list panel, e.g. to give it a fixed height. */
   optionListStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -80,7 +79,6 @@ export function Select({
   transparent = true,
   style,
   textStyle,
-  backdropStyle,
   optionListStyle,
   children,
   testID,
@@ -115,7 +113,7 @@ export function Select({
         {...({ 'aria-label': label ?? defaultText } as object)}
       >
         <Pressable
-          style={[styles.backdrop, backdropStyle]}
+          style={styles.backdrop}
           onPress={() => setOpen(false)}
           testID={testID ? `${testID}-backdrop` : undefined}
         >

@@ -2,6 +2,7 @@
 import type { Recurrence } from '../../model/types';
 import { capitalize, dayToYmd, isoWeekday, MONTH_NAMES } from '../../logic/calendar';
 import { recurrenceOf } from '../../model/values';
+import { alertOffsetWords } from '../../logic/alertOffset';
 
 export type AlertValue = number | false;
 
@@ -49,19 +50,8 @@ export function recurrenceLabel(recurrence: unknown): string {
 /** Label of an alert offset in seconds; odd values get the nearest coarser wording. */
 export function alertLabel(value: unknown): string {
   if (value === 0) return 'At the time of event';
-  if (typeof value !== 'number' || !Number.isFinite(value)) return 'No alert';
-  const d = Math.trunc(value / 86400);
-  const h = Math.trunc(value / 3600);
-  const m = Math.trunc(value / 60);
-  if (d === 365) return '1 year before';
-  if (d > 6) return '1 week before';
-  if (d > 1) return `${d} days before`;
-  if (d === 1) return '1 day before';
-  if (h > 1) return `${h} hours before`;
-  if (h === 1) return '1 hour before';
-  if (m > 1) return `${m} minutes before`;
-  if (m === 1) return '1 minute before';
-  return 'No alert';
+  const words = alertOffsetWords(value);
+  return words ? `${words} before` : 'No alert';
 }
 
 /** The alert row's text: the label with only its first letter capital. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState, Tab } from '../../model/types';
+import { TABS, type RootState, type Tab } from '../../model/types';
 import { color, font, TAB_BAR_HEIGHT, verticalScale } from '../theme';
 import { PressableArea } from './PressableArea';
 import { screenKeyOf } from './rules';
@@ -12,11 +12,7 @@ export interface TabBarProps {
   bottomInset: number;
 }
 
-const TABS: { label: string; tab: Tab }[] = [
-  { label: 'Week', tab: 'week' },
-  { label: 'Month', tab: 'month' },
-  { label: 'Settings', tab: 'settings' },
-];
+const LABELS: Record<Tab, string> = { week: 'Week', month: 'Month', settings: 'Settings' };
 
 export function TabBar({ bottomInset }: TabBarProps) {
   const dispatch = useDispatch();
@@ -47,7 +43,7 @@ export function TabBar({ bottomInset }: TabBarProps) {
         <Text style={[font.tab, styles.today]}>Today</Text>
       </PressableArea>
       <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map(({ label, tab }) => {
+        {TABS.map((tab) => {
           const active = screenKey === tab;
           return (
             <PressableArea
@@ -58,7 +54,7 @@ export function TabBar({ bottomInset }: TabBarProps) {
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
             >
-              <Text style={active ? font.tabActive : font.tab}>{label}</Text>
+              <Text style={active ? font.tabActive : font.tab}>{LABELS[tab]}</Text>
             </PressableArea>
           );
         })}

@@ -1,14 +1,13 @@
 // The shell's choices from the state, kept apart from the views so they read as rules.
 import type { RootState, Tab } from '../../model/types';
+import { isTab } from '../../model/values';
 
 export type ScreenKey = Tab;
-
-const TABS: readonly string[] = ['week', 'month', 'settings'];
 
 /** The chosen tab, or the home view the settings name while none is chosen yet. */
 export function screenKeyOf(state: Pick<RootState, 'app' | 'settings'>): ScreenKey {
   const tab = state.app.tab;
-  if (typeof tab === 'string' && TABS.includes(tab)) return tab;
+  if (isTab(tab)) return tab;
   return state.settings.openWithMonthView === true ? 'month' : 'week';
 }
 

@@ -9,7 +9,7 @@ import { PressableArea } from '../../shell/PressableArea';
 import { font, RemoveIcon, verticalScale } from '../../theme';
 import { InlineTimePicker } from '../InlineTimePicker';
 import { withPermission } from '../notices';
-import { slotDate } from '../timeText';
+import { reminderMoment } from '../../../model/values';
 import { SwitchRow, useSettings } from './parts';
 
 export function ReminderSection() {
@@ -18,9 +18,9 @@ export function ReminderSection() {
   const s = useSettings();
   const is24Hour = useSelector((state: RootState) => !state.app.amPm);
   const slots = [
-    slotDate(s.dailyReminderAt1),
-    slotDate(s.dailyReminderAt2),
-    slotDate(s.dailyReminderAt3),
+    reminderMoment(s.dailyReminderAt1),
+    reminderMoment(s.dailyReminderAt2),
+    reminderMoment(s.dailyReminderAt3),
   ];
 
   return (
