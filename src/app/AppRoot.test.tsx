@@ -1,11 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
-import type { Action } from '../core/state/actions';
-
-import { createInitialState, createRootReducer } from '../core/state';
+import { createRecordingStore, stateFrom } from '../core/state/testing';
 import { createTestPlatform } from '../platform/doubles';
 import { AppRoot, type AppRootProps } from './AppRoot';
 import { crashBoundaryFor } from './CrashBoundary';
@@ -83,28 +80,9 @@ function deferred() {
 function setup() {
   const platform = createTestPlatform();
   const now = platform.control.time;
-  const reducer = createRootReducer({
+  const { store, actions: dispatched } = createRecordingStore(stateFrom({}, { now }), {
     now: () => now,
-    random: () => 0.5,
-    maxLongPressXLocation: 140,
-    maxLongPressYLocation: 634,
-    logError: () => undefined,
   });
-  const dispatched: Action[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as Action);
-    return next(action);
-  };
-  const store = createStore(
-    reducer,
-    createInitialState({
-      now,
-      regionCode: null,
-      uses24HourClock: false,
-      isKnownCountry: () => false,
-    }),
-    applyMiddleware(record),
-  );
   const ready = deferred();
   const view = (
     <AppRoot

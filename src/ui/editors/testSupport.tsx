@@ -3,17 +3,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
-import {
-  createInitialState,
-  createRootReducer,
-  type Action,
-  type AppUiState,
-  type RootState,
-  type Settings,
-  type TaskMap,
-} from '../../core/state';
+import { createRecordingStore, stateFrom } from '../../core/state/testing';
+import type { AppUiState, Settings, TaskMap } from '../../model/types';
 import { PlatformProvider } from '../../platform/context';
 import { createTestPlatform, type TestPlatform } from '../../platform/doubles';
 import type { OS } from '../../platform/types';
@@ -30,31 +22,14 @@ export interface Setup {
 
 export function renderEditor(ui: ReactElement, setup: Setup = {}) {
   const platform: TestPlatform = createTestPlatform({ os: setup.os ?? 'ios', now: NOW });
-  const initial = createInitialState({
-    now: NOW,
-    regionCode: 'US',
-    uses24HourClock: false,
-    isKnownCountry: (c) => c === 'US' || c === 'DE',
-  });
-  const preloaded: RootState = {
-    app: { ...initial.app, ...setup.app },
-    tasks: { ...setup.tasks },
-    settings: { ...initial.settings, introSeen: 5, ...setup.settings },
-  };
-  const actions: Action[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    actions.push(action as Action);
-    return next(action);
-  };
-  const reducer = createRootReducer({
+  const state = stateFrom(
+    { tasks: setup.tasks, settings: { introSeen: 5, ...setup.settings }, app: setup.app },
+    { now: NOW, regionCode: 'US', isKnownCountry: (c) => c === 'US' || c === 'DE' },
+  );
+  const { store, actions, ofType } = createRecordingStore(state, {
     now: () => platform.control.time,
-    random: () => 0.5,
-    maxLongPressXLocation: 125,
-    maxLongPressYLocation: 477,
-    logError: () => undefined,
+    maxLongPress: { x: 125, y: 477 },
   });
-  const store = createStore(reducer as never, preloaded as never, applyMiddleware(record));
-  const typed = store as unknown as { getState(): RootState; dispatch(a: Action): Action };
   const screen = render(
     <Provider store={store}>
       <PlatformProvider platform={platform}>
@@ -69,7 +44,5 @@ export function renderEditor(ui: ReactElement, setup: Setup = {}) {
       </PlatformProvider>
     </Provider>,
   );
-  const ofType = <T extends Action['type']>(type: T) =>
-    actions.filter((a): a is Extract<Action, { type: T }> => a.type === type);
-  return { ...screen, store: typed, platform, actions, ofType };
+  return { ...screen, store, platform, actions, ofType };
 }

@@ -5,22 +5,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import {
-  applyMiddleware,
-  legacy_createStore as createStore,
-  type Middleware,
-  type Store,
-} from 'redux';
 
-import {
-  createInitialState,
-  createRootReducer,
-  type Action,
-  type AppUiState,
-  type RootState,
-  type Settings,
-  type Task,
-} from '../../core/state';
+import { createRecordingStore, stateFrom } from '../../core/state/testing';
+import type { AppUiState, Settings, Task } from '../../model/types';
 import { PlatformProvider } from '../../platform/context';
 import { createTestPlatform } from '../../platform/doubles';
 
@@ -36,42 +23,23 @@ export interface Fixture {
 
 export function setup(ui: ReactElement, fixture: Fixture = {}) {
   const platform = createTestPlatform({ now: NOW });
-  const base = createInitialState({
-    now: NOW,
-    regionCode: null,
-    uses24HourClock: false,
-    isKnownCountry: () => false,
-  });
-  const tasks = Object.fromEntries((fixture.tasks ?? []).map((t) => [t.id as string, t]));
-  const preloaded: RootState = {
-    tasks,
-    settings: { ...base.settings, introSeen: 5, ...fixture.settings },
-    app: { ...base.app, epochDay: TODAY, epochToday: TODAY, ...fixture.app },
-  };
-  const actions: Action[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    actions.push(action as Action);
-    return next(action);
-  };
-  const reducer = createRootReducer({
+  const state = stateFrom(
+    {
+      tasks: fixture.tasks,
+      settings: { introSeen: 5, ...fixture.settings },
+      app: { epochDay: TODAY, epochToday: TODAY, ...fixture.app },
+    },
+    { now: NOW },
+  );
+  const { store, actions, ofType } = createRecordingStore(state, {
     now: () => platform.clock.now(),
-    random: () => 0.5,
-    maxLongPressXLocation: 140,
-    maxLongPressYLocation: 674,
-    logError: () => undefined,
+    maxLongPress: { x: 140, y: 674 },
   });
-  const store = createStore(
-    reducer as never,
-    preloaded as never,
-    applyMiddleware(record),
-  ) as unknown as Store<RootState, Action>;
   const utils = render(
     <Provider store={store}>
       <PlatformProvider platform={platform}>{ui}</PlatformProvider>
     </Provider>,
   );
-  const ofType = <T extends Action['type']>(type: T) =>
-    actions.filter((a): a is Extract<Action, { type: T }> => a.type === type);
   return { ...utils, store, actions, ofType, platform };
 }
 

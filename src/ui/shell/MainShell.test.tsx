@@ -3,9 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
-import { createInitialState, createRootReducer, type Action } from '../../core/state';
+import { createRecordingStore, stateFrom } from '../../core/state/testing';
 import type { RootState } from '../../model/types';
 import { todayEpochDay } from '../../logic/calendar';
 import { PlatformProvider } from '../../platform/context';
@@ -59,30 +58,10 @@ function setup(
   } = {},
 ) {
   const platform = createTestPlatform({ now: START });
-  const base = createInitialState({
-    now: START,
-    regionCode: null,
-    uses24HourClock: false,
-    isKnownCountry: () => false,
-  });
-  const state: RootState = {
-    ...base,
-    app: { ...base.app, ...opts.app },
-    settings: { ...base.settings, ...opts.settings },
-  };
-  const dispatched: Action[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as Action);
-    return next(action);
-  };
-  const reducer = createRootReducer({
+  const state = stateFrom({ app: opts.app, settings: opts.settings }, { now: START });
+  const { store, actions: dispatched } = createRecordingStore(state, {
     now: () => platform.control.time,
-    random: () => 0.5,
-    maxLongPressXLocation: 140,
-    maxLongPressYLocation: 634,
-    logError: () => undefined,
   });
-  const store = createStore(reducer, state, applyMiddleware(record));
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 47, left: 0, right: 0, bottom: opts.bottomInset ?? 0 },
