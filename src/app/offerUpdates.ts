@@ -1,9 +1,9 @@
 // A new release of the web app, found while it is open, is offered with a banner. Accepting
 // writes every pending change first: the reload must not lose the last entry typed.
+import { BANNER_MS } from '../model/banner';
 import type { PlatformServices } from '../platform/types';
 
 export const UPDATE_READY = 'A new version of Morvale is ready. Tap to reload.';
-export const UPDATE_BANNER_MS = 15000;
 
 export function offerUpdates(
   platform: Pick<PlatformServices, 'updates' | 'banners'>,
@@ -25,5 +25,5 @@ export function offerUpdates(
       )
       .catch(onError);
   };
-  platform.updates.start(() => platform.banners.show(UPDATE_READY, UPDATE_BANNER_MS, accept));
+  platform.updates.start(() => platform.banners.show(UPDATE_READY, BANNER_MS, accept));
 }
