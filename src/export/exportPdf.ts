@@ -1,7 +1,8 @@
 // Renders the backup to a PDF and offers it through the share sheet.
 import { getContext, select, spawn } from 'redux-saga/effects';
 
-import type { Action, RootState } from '../core/state';
+import type { Action } from '../core/state';
+import type { RootState } from '../model/types';
 import type { PlatformServices } from '../platform/types';
 import { backupContent, buildBackupHtml } from './buildBackupHtml';
 import { backupFileName } from './fileName';

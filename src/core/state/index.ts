@@ -1,4 +1,3 @@
-export * from '../../model/types';
 export * from './actions';
 export {
   createInitialApp,

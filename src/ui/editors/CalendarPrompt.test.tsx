@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { openDetails, showHighlight, type Task } from '../../core/state';
+import { openDetails, showHighlight } from '../../core/state';
+import type { Task } from '../../model/types';
 import { dateText, ymdToDay } from '../../logic/calendar';
 import { color } from '../theme';
 import { CalendarPrompt } from './CalendarPrompt';

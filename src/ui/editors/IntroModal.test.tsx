@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { setIntroSeen, type Task, type TaskMap } from '../../core/state';
+import { setIntroSeen } from '../../core/state';
+import type { Task, TaskMap } from '../../model/types';
 import { IntroModal } from './IntroModal';
 import { ReminderModal } from './ReminderModal';
 import { TaskModal } from './TaskModal';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openDetails, type Task } from '../../core/state';
+import { openDetails } from '../../core/state';
+import type { Task } from '../../model/types';
 import { ymdToDay } from '../../logic/calendar';
 import { color } from '../theme';
 import { TaskModal } from './TaskModal';

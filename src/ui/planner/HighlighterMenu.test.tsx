@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Task } from '../../core/state';
+import type { Task } from '../../model/types';
 import { HighlighterMenu } from './HighlighterMenu';
 import { entry, setup, TODAY } from './testing';
 
