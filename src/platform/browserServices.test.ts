@@ -1,11 +1,15 @@
 // The browser variants over stand-ins for the browser's APIs.
 import { getCalendars, getLocales } from 'expo-localization';
 
+import { feedback } from './feedback.web';
 import { keyValue } from './keyValue.web';
 import { locale } from './locale.web';
 import { measureTextBox } from './measureTextBox.web';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(), getCalendars: jest.fn() }));
+const mockPlayer = { seekTo: jest.fn(async () => undefined), play: jest.fn() };
+const mockCreatePlayer = jest.fn((_source: unknown) => mockPlayer);
+jest.mock('expo-audio', () => ({ createAudioPlayer: (s: unknown) => mockCreatePlayer(s) }));
 
 const g = globalThis as { window?: unknown; navigator?: unknown };
 const saved = { window: g.window, navigator: g.navigator };
@@ -82,5 +86,26 @@ describe('text box measurement in the browser', () => {
     });
     expect(measureTextBox(null, element(0, 0, 1, 1))).toBeNull();
     expect(measureTextBox(element(0, 0, 1, 1), {})).toBeNull();
+  });
+});
+
+describe('feedback in the browser', () => {
+  test('vibrates where the browser can and does nothing where it cannot', async () => {
+    const vibrate = jest.fn();
+    g.navigator = { vibrate };
+    await feedback.longPressHaptic();
+    expect(vibrate).toHaveBeenCalledWith(100);
+    g.navigator = {};
+    await expect(feedback.longPressHaptic()).resolves.toBeUndefined();
+  });
+
+  test('the cross-out sound reuses one player, rewound before each play', async () => {
+    feedback.playCrossOutSound();
+    feedback.playCrossOutSound();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(mockCreatePlayer).toHaveBeenCalledTimes(1);
+    expect(mockPlayer.seekTo).toHaveBeenCalledWith(0);
+    expect(mockPlayer.play).toHaveBeenCalledTimes(2);
   });
 });
