@@ -1,7 +1,7 @@
 // Writes the whole record as a backup file and hands it to the user.
 import { getContext, select } from 'redux-saga/effects';
 
-import type { RootState } from '../core/state';
+import type { RootState } from '../model/types';
 import type { PlatformServices } from '../platform/types';
 import { serialiseBackup } from './backupFile';
 import { BACKUP_FILE_FAILED } from './backupMessages';

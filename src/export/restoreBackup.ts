@@ -3,7 +3,8 @@
 import { call, getContext, put, select } from 'redux-saga/effects';
 
 import { mergeTasks } from '../core/persistence/merge';
-import { deepEqual, type RootState, type Settings, type Task, type TaskMap } from '../core/state';
+import { deepEqual } from '../core/state';
+import type { RootState, Settings, Task, TaskMap } from '../model/types';
 import { tasksUpdatedThen } from '../core/workers/tasksUpdated';
 import { dayOf, isDeleted } from '../model/values';
 import type { PlatformServices } from '../platform/types';
