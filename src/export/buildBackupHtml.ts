@@ -10,7 +10,7 @@ import {
   weeklyKeyDay,
   weekString,
 } from '../logic/calendar';
-import { tasksForEpochDay } from '../logic/tasks';
+import { dayListsOfRange } from '../logic/tasks';
 import { dayOf, isDeleted, isRecord, periodOf } from '../logic/values';
 import { holidayForEpocDay } from '../holidays';
 import { escapeHtml } from './escape';
@@ -95,6 +95,9 @@ export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
       if (tasks) writeLines(out, tasks);
       out.push(CLOSE_BLOCK);
     };
+    // Every day list of the range from one expansion: the series are stepped through once
+    // rather than tested on each day.
+    const dayLists = isRecord(state.tasks) ? dayListsOfRange(state.tasks, first, last) : [];
     let previousMonth = 0;
     for (let day = first; day <= last; day++) {
       const { month, day: dayOfMonth } = dayToYmd(day);
@@ -112,7 +115,7 @@ export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
       writeBlock(
         `${capitalize(weekdayName(day))} ${dayOfMonth}\u00a0` +
           `<span class="holiday">${escapeHtml(holiday)}</span>`,
-        tasksForEpochDay(state, day).tasks.filter(counts),
+        (dayLists[day - first] ?? []).filter(counts),
       );
     }
   }

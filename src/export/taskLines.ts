@@ -41,7 +41,7 @@ export function taskLine(task: Task, amPm: boolean): string {
 }
 
 /**
- * Writes the lines of blocks into `out`, sorting each given list in place. A series shows the
+ * Writes the lines of blocks into `out`, each list in the planner's order. A series shows the
  * same record on many days, so each record's line is written once per document and reused.
  */
 export function lineWriter(amPm: boolean): (out: string[], tasks: Task[]) => void {

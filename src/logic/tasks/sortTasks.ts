@@ -47,7 +47,10 @@ function compare(a: Task, b: Task, groupByColor: boolean): number {
   return ca === cb ? 0 : ca < cb ? -1 : 1;
 }
 
-/** Sorts `tasks` in place into the planner's order and returns it; ties keep their order. */
-export function sortTasks(tasks: Task[], groupByColor = false): Task[] {
-  return tasks.sort((a, b) => compare(a, b, groupByColor));
+/**
+ * A new list of `tasks` in the planner's order; ties keep their order. The given list is left as
+ * it is: day lists are shared between readers.
+ */
+export function sortTasks(tasks: readonly Task[], groupByColor = false): Task[] {
+  return tasks.slice().sort((a, b) => compare(a, b, groupByColor));
 }

@@ -5,9 +5,9 @@ import { call, select } from 'redux-saga/effects';
 
 import type { RootState, Task, TaskMap } from '../../core/state/types';
 import { isLastRecurrence } from '../calendar';
-import { dayOf, isDeleted, lastDayOf, recurrenceOf } from '../values';
+import { dayOf, lastDayOf } from '../values';
 import { scheduleNotifications, updateBadgeNumber } from '../../reminders';
-import { exceptionDaysLookup } from './dayIndex';
+import { exceptionDaysLookup, liveSeries } from './dayIndex';
 import { saveTasks } from './saveTasks';
 
 /**
@@ -16,14 +16,15 @@ import { saveTasks } from './saveTasks';
  * making it a single task would bring back an entry the user deleted or replaced, so it stays.
  */
 export function collapseFinishedSeries(tasks: TaskMap): Task[] {
-  const lookup = exceptionDaysLookup(tasks);
   const collapsed: Task[] = [];
-  for (const id in tasks) {
-    const t = tasks[id];
+  let lookup: ((id: string) => ReadonlySet<number>) | undefined;
+  // Only live series can run out, and the index lists them: no walk over every record.
+  for (const { key: id, task: t } of liveSeries(tasks)) {
     // Cheap tests first: only series with an end day can run out.
-    if (!t || isDeleted(t) || !recurrenceOf(t) || lastDayOf(t) === undefined) continue;
+    if (lastDayOf(t) === undefined) continue;
     const first = dayOf(t);
     if (first === undefined || t.id !== id) continue;
+    lookup ??= exceptionDaysLookup(tasks);
     if (!isLastRecurrence(t, tasks, lookup)) continue;
     if (lookup(id).has(first)) continue;
     collapsed.push({ ...t, recurrence: false });
