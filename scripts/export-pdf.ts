@@ -88,7 +88,7 @@ async function main(argv: string[]) {
   console.log(`${outPath}: ${pages} page${pages === 1 ? '' : 's'}`);
 }
 
-if (require.main === module) {
+if (require.main === module && /export-pdf\.[cm]?[jt]s$/.test(process.argv[1] ?? '')) {
   main(process.argv.slice(2)).catch((e: unknown) => {
     console.error(e instanceof Error ? e.message : e);
     process.exitCode = 1;

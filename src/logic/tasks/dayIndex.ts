@@ -27,6 +27,9 @@ export interface SeriesRule {
   year: number;
   month: number;
   dom: number;
+  /** Month number (year * 12 + month) of the first and of the last day; Infinity for no end. */
+  firstMonth: number;
+  lastMonth: number;
 }
 
 export interface DayBuckets {
@@ -47,11 +50,17 @@ export interface DayIndex {
   /** Map keys by map position. */
   readonly keys: readonly string[];
   /** Day of a day entry, or one of the class codes. */
-  readonly days: readonly number[];
+  readonly days: Int32Array;
   /** Positions of live series, ascending. */
   readonly series: readonly number[];
   buckets?: DayBuckets;
+  /** Set once a range was served by a scan of `days`; the next one builds `buckets`. */
+  scanned?: boolean;
   rules?: readonly SeriesRule[];
+  /** Rules that can occur within each span of CHUNK_DAYS days, by span number. */
+  chunks?: Map<number, readonly SeriesRule[]>;
+  /** The last span that `chunks` covers. */
+  lastChunk?: number;
   /** Positions of records naming a parent (exceptions, deleted or not), by parent id. */
   exceptions?: ReadonlyMap<string, readonly number[]>;
   /** Positions of goals (not deleted, period set), by period and day. */
@@ -86,25 +95,31 @@ function classOf(t: unknown): number {
   return p === 'weekly' || p === 'monthly' ? NOTE : day;
 }
 
-function newIndex(recs: unknown[], keys: string[], days: number[], series: number[]): DayIndex {
+function newIndex(
+  recs: unknown[],
+  keys: readonly string[],
+  days: Int32Array,
+  series: readonly number[],
+): DayIndex {
   return { recs, keys, days, series, lists: new Map(), months: new Map() };
 }
 
-/** One pass over the map. */
+/**
+ * One pass over the map. The arrays are sized from the key list up front: growing them record
+ * by record made the collector sweep the freshly loaded records while the pass ran.
+ */
 export function buildDayIndex(tasks: TaskMap): DayIndex {
-  const recs: unknown[] = [];
-  const keys: string[] = [];
-  const days: number[] = [];
+  const keys = Object.keys(tasks);
+  const n = keys.length;
+  const recs: unknown[] = new Array(n);
+  const days = new Int32Array(n);
   const series: number[] = [];
-  let pos = 0;
-  for (const key in tasks) {
-    const t = tasks[key];
+  for (let pos = 0; pos < n; pos++) {
+    const t = tasks[keys[pos]];
     const c = classOf(t);
-    recs.push(t);
-    keys.push(key);
-    days.push(c);
+    recs[pos] = t;
+    days[pos] = c;
     if (c === SERIES) series.push(pos);
-    pos++;
   }
   return newIndex(recs, keys, days, series);
 }
@@ -156,36 +171,45 @@ function follow(base: DayIndex, next: TaskMap, changedIds: readonly string[]) {
   const n = base.recs.length;
   const changed = new Set(changedIds);
   for (const id of changed) if (indexLike(id)) return undefined;
-  const keys = base.keys.slice();
-  const recs = base.recs.slice();
-  const days = base.days.slice();
-  let seriesMoved = false;
   const moved: number[] = [];
-  // Existing keys keep their position; new ones follow in the order first stored.
+  // Existing keys keep their position; new ones follow in the order first stored. A save
+  // changes a record or two, found quicker one by one than by testing every key.
   let found = 0;
-  for (let pos = 0; pos < n && found < changed.size; pos++) {
-    if (!changed.has(keys[pos])) continue;
-    found++;
-    if (!Object.prototype.hasOwnProperty.call(next, keys[pos])) return undefined;
-    moved.push(pos);
+  if (changed.size <= 4) {
+    for (const id of changed) {
+      const pos = base.keys.indexOf(id);
+      if (pos < 0) continue;
+      found++;
+      moved.push(pos);
+    }
+  } else {
+    for (let pos = 0; pos < n && found < changed.size; pos++) {
+      if (!changed.has(base.keys[pos])) continue;
+      found++;
+      moved.push(pos);
+    }
   }
-  let total = n;
+  for (const pos of moved)
+    if (!Object.prototype.hasOwnProperty.call(next, base.keys[pos])) return undefined;
+  let keys = base.keys;
   if (found < changed.size) {
     const all = Object.keys(next);
     if (all.length !== n + changed.size - found) return undefined;
     for (let pos = n; pos < all.length; pos++) {
       if (!changed.has(all[pos])) return undefined;
-      keys.push(all[pos]);
-      recs.push(undefined);
-      days.push(ELSEWHERE);
       moved.push(pos);
     }
-    total = all.length;
+    keys = all;
   }
+  const total = keys.length;
+  const recs = base.recs.slice();
+  const days = new Int32Array(total);
+  days.set(base.days);
+  let seriesMoved = false;
   for (const pos of moved) {
     const t = next[keys[pos]];
     const c = classOf(t);
-    if (c === SERIES || days[pos] === SERIES) seriesMoved = true;
+    if (c === SERIES || (pos < n && days[pos] === SERIES)) seriesMoved = true;
     recs[pos] = t;
     days[pos] = c;
   }
@@ -195,8 +219,14 @@ function follow(base: DayIndex, next: TaskMap, changedIds: readonly string[]) {
     for (let pos = 0; pos < total; pos++) if (days[pos] === SERIES) list.push(pos);
     series = list;
   }
-  const index = newIndex(recs, keys, days, series as number[]);
-  if (!seriesMoved && base.rules) index.rules = refreshRules(base.rules, index, moved);
+  const index = newIndex(recs, keys, days, series);
+  if (!seriesMoved && base.rules) {
+    index.rules = refreshRules(base.rules, index, moved);
+    if (base.chunks && index.rules === base.rules) {
+      index.chunks = base.chunks;
+      index.lastChunk = base.lastChunk;
+    }
+  }
   if (base.exceptions) index.exceptions = regroup(base.exceptions, base, index, moved, parentKey);
   if (base.goals) index.goals = regroup(base.goals, base, index, moved, goalKeyOf);
   return index;
@@ -264,16 +294,24 @@ export function bucketsOf(index: DayIndex): DayBuckets {
 function ruleOf(key: string, task: Task): SeriesRule {
   const first = task.epochDay as number;
   const l = task.lastRecurrenceEpochDay;
+  const last = typeof l === 'number' && Number.isInteger(l) && l !== 0 ? l : Infinity;
   const { year, month, day } = dayToYmd(first);
+  let lastMonth = Infinity;
+  if (last !== Infinity) {
+    const end = dayToYmd(last);
+    lastMonth = end.year * 12 + end.month;
+  }
   return {
     key,
     task,
     first,
-    last: typeof l === 'number' && Number.isInteger(l) && l !== 0 ? l : Infinity,
+    last,
     kind: kindCodes.get(task.recurrence) as number,
     year,
     month,
     dom: day,
+    firstMonth: year * 12 + month,
+    lastMonth,
   };
 }
 
@@ -288,9 +326,40 @@ export function rulesOf(index: DayIndex): readonly SeriesRule[] {
 function refreshRules(rules: readonly SeriesRule[], index: DayIndex, moved: readonly number[]) {
   // Only called when no series was added or removed, so a changed record here stays a series.
   const touched = new Set(moved);
+  if (!index.series.some((pos) => touched.has(pos))) return rules;
   return index.series.map((pos, i) =>
     touched.has(pos) ? ruleOf(index.keys[pos], index.recs[pos] as Task) : rules[i],
   );
+}
+
+/** Days per span of the rule table by span; a week lies within one span 36 times in 37. */
+export const CHUNK_DAYS = 256;
+
+/**
+ * The rules that may occur within span `chunk` (days chunk * CHUNK_DAYS onwards), in map order;
+ * undefined past the last span that a record reaches, where every rule has to be asked.
+ */
+export function rulesOfChunk(index: DayIndex, chunk: number): readonly SeriesRule[] | undefined {
+  if (!index.chunks) {
+    const chunks = new Map<number, SeriesRule[]>();
+    const rules = rulesOf(index);
+    let top = -Infinity;
+    for (const r of rules) if (r.first > top) top = r.first;
+    const { days } = index;
+    for (let i = 0; i < days.length; i++) if (days[i] > top) top = days[i];
+    const lastChunk = Math.floor(top / CHUNK_DAYS) + 1;
+    for (const r of rules) {
+      const to = Math.min(lastChunk, Math.floor(Math.min(r.last, top + CHUNK_DAYS) / CHUNK_DAYS));
+      for (let c = Math.floor(r.first / CHUNK_DAYS); c <= to; c++) {
+        const list = chunks.get(c);
+        if (list) list.push(r);
+        else chunks.set(c, [r]);
+      }
+    }
+    index.chunks = chunks;
+    index.lastChunk = lastChunk;
+  }
+  return chunk > (index.lastChunk as number) ? undefined : (index.chunks.get(chunk) ?? []);
 }
 
 type GroupKey = (t: unknown) => string | undefined;

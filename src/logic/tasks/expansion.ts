@@ -14,12 +14,14 @@ import {
 import { isDone, isRecord, isWhole } from '../values';
 import {
   bucketsOf,
+  CHUNK_DAYS,
   DAILY,
   DAILY_OTHER,
   dayIndexOf,
   MONTHLY,
   MONTHLY_OTHER,
   rulesOf,
+  rulesOfChunk,
   WEEKDAY,
   WEEKLY,
   WEEKLY_OTHER,
@@ -65,17 +67,46 @@ const parentRefOf = (t: Task): string | undefined => {
   return typeof p === 'string' && p !== '' ? p : undefined;
 };
 
-/** Smallest d >= from with (d - first) a multiple of step; from >= first. */
-const firstStep = (from: number, first: number, step: number): number => {
-  const r = (from - first) % step;
-  return r === 0 ? from : from + step - r;
+/** A range of days with its first and last month numbers (year * 12 + month). */
+interface Range {
+  a: number;
+  b: number;
+  firstMonth: number;
+  lastMonth: number;
+}
+
+const monthNumber = (day: number): number => {
+  const { year, month } = dayToYmd(day);
+  return year * 12 + month;
 };
 
-/** Calls `hit` with every day of [from, to] on which series `s` occurs. */
-function occurrences(s: SeriesRule, a: number, b: number, hit: (day: number) => void): void {
-  const from = a > s.first ? a : s.first;
-  const to = b < s.last ? b : s.last;
+/** Day of month number `m` (year * 12 + month) on day-of-month `dom`, cut to the month's end. */
+function dayInMonth(m: number, dom: number): number {
+  const year = Math.floor((m - 1) / 12);
+  const month = m - year * 12;
+  const dim = daysInMonth(year, month);
+  return ymdToDay(year, month, dom < dim ? dom : dim);
+}
+
+/**
+ * Pushes series `s` onto the list of every day of the range on which it occurs, unless an entry
+ * of that day replaces it. Steps from the first hit instead of testing each day.
+ */
+function addOccurrences(
+  s: SeriesRule,
+  r: Range,
+  lists: Task[][],
+  parents: (string[] | undefined)[] | undefined,
+): void {
+  const from = r.a > s.first ? r.a : s.first;
+  const to = r.b < s.last ? r.b : s.last;
   if (from > to) return;
+  const hit = parents
+    ? (d: number) => {
+        const replaced = parents[d - r.a];
+        if (!replaced || !replaced.includes(s.key)) lists[d - r.a].push(s.task);
+      }
+    : (d: number) => void lists[d - r.a].push(s.task);
   let step = 0;
   switch (s.kind) {
     case DAILY:
@@ -94,26 +125,14 @@ function occurrences(s: SeriesRule, a: number, b: number, hit: (day: number) => 
       for (let d = from; d <= to; d++) if (isoWeekday(d) <= 5) hit(d);
       return;
     case MONTHLY:
-    case MONTHLY_OTHER: {
-      const start = dayToYmd(from);
-      const end = dayToYmd(to);
-      const origin = s.year * 12 + s.month;
-      for (let m = start.year * 12 + start.month; m <= end.year * 12 + end.month; m++) {
-        const k = m - origin;
-        if (k < 0 || (s.kind === MONTHLY_OTHER && k % 2 !== 0)) continue;
-        const year = Math.floor((m - 1) / 12);
-        const month = m - year * 12;
-        const dim = daysInMonth(year, month);
-        const d = ymdToDay(year, month, s.dom < dim ? s.dom : dim);
-        if (d >= from && d <= to) hit(d);
-      }
-      return;
-    }
+    case MONTHLY_OTHER:
     case YEARLY: {
-      const last = dayToYmd(to).year;
-      for (let year = Math.max(dayToYmd(from).year, s.year); year <= last; year++) {
-        const dim = daysInMonth(year, s.month);
-        const d = ymdToDay(year, s.month, s.dom < dim ? s.dom : dim);
+      const every = s.kind === MONTHLY ? 1 : s.kind === MONTHLY_OTHER ? 2 : 12;
+      const mFrom = r.firstMonth > s.firstMonth ? r.firstMonth : s.firstMonth;
+      const mTo = r.lastMonth < s.lastMonth ? r.lastMonth : s.lastMonth;
+      const skip = (mFrom - s.firstMonth) % every;
+      for (let m = skip === 0 ? mFrom : mFrom + every - skip; m <= mTo; m += every) {
+        const d = dayInMonth(m, s.dom);
         if (d >= from && d <= to) hit(d);
       }
       return;
@@ -121,8 +140,13 @@ function occurrences(s: SeriesRule, a: number, b: number, hit: (day: number) => 
     default:
       return;
   }
-  for (let d = firstStep(from, s.first, step); d <= to; d += step) hit(d);
+  const off = (from - s.first) % step;
+  for (let d = off === 0 ? from : from + step - off; d <= to; d += step) hit(d);
 }
+
+// A first short range on a fresh map is served by one scan of the day column; the table by day
+// pays off from the next range on.
+const SCAN_DAYS = 42;
 
 /**
  * The lists of days a to b, each in order: the day's entries in map order (a deleted one still
@@ -131,40 +155,41 @@ function occurrences(s: SeriesRule, a: number, b: number, hit: (day: number) => 
 function expandRange(index: DayIndex, a: number, b: number): Task[][] {
   const n = b - a + 1;
   const lists: Task[][] = new Array(n);
+  for (let i = 0; i < n; i++) lists[i] = [];
   let parents: (string[] | undefined)[] | undefined;
-  const { min, start, order, sparse } = bucketsOf(index);
   const recs = index.recs as Task[];
-  for (let i = 0; i < n; i++) {
-    const list: Task[] = [];
-    lists[i] = list;
-    let from = 0;
-    let to = 0;
-    let positions: readonly number[] | Int32Array = order;
-    if (sparse) {
-      const found = sparse.get(a + i);
-      if (!found) continue;
-      positions = found;
-      to = found.length;
-    } else {
+  const take = (i: number, pos: number) => {
+    const t = recs[pos];
+    const parent = parentRefOf(t);
+    if (parent !== undefined) ((parents ??= new Array(n))[i] ??= []).push(parent);
+    if (t.deleted !== true) lists[i].push(t);
+  };
+  const scan = !index.buckets && !index.scanned && n <= SCAN_DAYS;
+  if (scan) {
+    index.scanned = true;
+    const { days } = index;
+    for (let pos = 0; pos < days.length; pos++) {
+      const d = days[pos];
+      if (d >= a && d <= b) take(d - a, pos);
+    }
+  } else {
+    const { min, start, order, sparse } = bucketsOf(index);
+    for (let i = 0; i < n; i++) {
+      if (sparse) {
+        for (const pos of sparse.get(a + i) ?? []) take(i, pos);
+        continue;
+      }
       const j = a + i - min;
       if (j < 0 || j >= start.length - 1) continue;
-      from = start[j];
-      to = start[j + 1];
-    }
-    for (let k = from; k < to; k++) {
-      const t = recs[positions[k]];
-      const parent = parentRefOf(t);
-      if (parent !== undefined) ((parents ??= new Array(n))[i] ??= []).push(parent);
-      if (t.deleted !== true) list.push(t);
+      for (let k = start[j]; k < start[j + 1]; k++) take(i, order[k]);
     }
   }
-  for (const s of rulesOf(index)) {
-    occurrences(s, a, b, (d) => {
-      const i = d - a;
-      const replaced = parents?.[i];
-      if (!replaced || !replaced.includes(s.key)) lists[i].push(s.task);
-    });
-  }
+  const range: Range = { a, b, firstMonth: monthNumber(a), lastMonth: monthNumber(b) };
+  const chunk = Math.floor(a / CHUNK_DAYS);
+  // The table of rules by span is built once a map is read beyond a first short range.
+  const rules =
+    (!scan && chunk === Math.floor(b / CHUNK_DAYS) && rulesOfChunk(index, chunk)) || rulesOf(index);
+  for (const s of rules) addOccurrences(s, range, lists, parents);
   return lists;
 }
 
@@ -176,7 +201,7 @@ const tasksOf = (state: RootState | null | undefined): TaskMap | undefined => {
 /** Least recently used: a hit moves to the end, the oldest goes first beyond `size`. */
 function lruGet<K, V>(cache: Map<K, unknown>, key: K): V | undefined {
   const v = cache.get(key) as V | undefined;
-  if (v !== undefined) {
+  if (v !== undefined && cache.size > 1) {
     cache.delete(key);
     cache.set(key, v);
   }
@@ -189,34 +214,31 @@ function lruSet<K>(cache: Map<K, unknown>, key: K, value: unknown, size: number)
   while (cache.size > size) cache.delete(cache.keys().next().value as K);
 }
 
-const DAY_LISTS_KEPT = 365;
+// Day lists are kept by week: 52 weeks hold the 364 most recently asked days.
+const WEEKS_KEPT = 52;
 const MONTHS_KEPT = 36;
 
 /**
  * The entries shown on day `epochDay`, in map order; series occurrences keep their first day.
  * The answer is shared between callers until the map changes: sort a copy, never the list.
- * The week around the day is expanded with it, since a view asks for its neighbours next.
+ * The whole week of the day, under the user's week start, is expanded with it, since the week
+ * view asks for the other six next.
  */
 export function tasksForEpochDay(state: RootState, epochDay: number): DayList {
   const tasks = tasksOf(state);
   if (!tasks || !isWhole(epochDay)) return { tasks: [] };
   const index = dayIndexOf(tasks);
-  const kept = lruGet<number, DayList>(index.lists, epochDay);
-  if (kept) return kept;
-  const monday = epochDay - isoWeekday(epochDay) + 1;
-  const lists = expandRange(index, monday, monday + 6);
-  let result: DayList | undefined;
-  for (let i = 0; i < 7; i++) {
-    const d = monday + i;
-    // A day asked for before keeps its answer, so that callers can compare by identity.
-    const list = (d !== epochDay && (index.lists.get(d) as DayList | undefined)) || {
-      tasks: shared(lists[i]),
-    };
-    if (d === epochDay) result = shared(list);
-    else if (!index.lists.has(d)) lruSet(index.lists, d, shared(list), DAY_LISTS_KEPT);
+  const settings: unknown = state.settings;
+  const fromMonday = isRecord(settings) && settings.startOnMonday === true;
+  const weekday = isoWeekday(epochDay);
+  const offset = fromMonday ? weekday - 1 : weekday % 7;
+  const first = epochDay - offset;
+  let week = lruGet<number, DayList[]>(index.lists, first);
+  if (!week) {
+    week = expandRange(index, first, first + 6).map((list) => shared({ tasks: shared(list) }));
+    lruSet(index.lists, first, week, WEEKS_KEPT);
   }
-  lruSet(index.lists, epochDay, result, DAY_LISTS_KEPT);
-  return result as DayList;
+  return week[offset];
 }
 
 /**
