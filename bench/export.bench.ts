@@ -6,13 +6,14 @@ import path from 'node:path';
 
 import type { RootState } from '../src/core/state/types';
 import { buildBackupHtml, stateFromStoredRecord } from '../src/export';
-import { holidayForEpocDay } from '../src/holidays';
+import { holidayForEpocDay, loadHolidayCalendar } from '../src/holidays';
 import { firstDayOfWeek, ymdToDay } from '../src/logic/calendar';
 import { backupHtmlWithFonts, renderPdf } from '../scripts/export-pdf';
 import { median, report, reportRuns, timeOnce } from './harness';
 import { generateHistory } from './history';
 
 export default async function run() {
+  await loadHolidayCalendar();
   const history = generateHistory();
   const base = stateFromStoredRecord({ tasks: history.tasks }, Date.now());
   const state: RootState = {

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium';
 
 import type { RootState } from '../src/core/state/types';
+import { loadHolidayCalendar } from '../src/holidays';
 import {
   BACKUP_FONT_FILES,
   buildBackupHtml,
@@ -74,6 +75,7 @@ export function readRecordState(recordPath: string, now = Date.now()): RootState
 }
 
 export async function exportRecordToPdf(recordPath: string, outPath: string) {
+  await loadHolidayCalendar();
   return renderPdf(backupHtmlWithFonts(readRecordState(recordPath)), outPath);
 }
 

@@ -1,5 +1,13 @@
 export { LruMap, type LruOptions } from './LruMap';
-export { countryList, holidaysOfYear, isKnownCountry, type HolidayMap } from './holidayCalendar';
+export {
+  countryList,
+  holidayCalendarVersion,
+  holidaysOfYear,
+  isKnownCountry,
+  loadHolidayCalendar,
+  onHolidayCalendarLoaded,
+  type HolidayMap,
+} from './holidayCalendar';
 export {
   holidayForEpocDay,
   holidaysSelector,

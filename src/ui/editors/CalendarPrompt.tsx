@@ -1,6 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// The package root also loads the agenda, timeline and expandable calendar with their list
+// library; the package offers no entry of its own for the month calendar alone.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -10,6 +13,7 @@ import { holidaysSelector } from '../../holidays';
 import { dateText } from '../../logic/calendar';
 import { taskCountSelector } from '../../logic/tasks';
 import { TopBar } from '../planner';
+import { useHolidaySelector } from '../planner/useHolidaySelector';
 import { FullScreenPanel } from '../shell/FullScreenPanel';
 import { calendarTheme, color } from '../theme';
 import { Button } from './Button';
@@ -31,7 +35,7 @@ function OpenPrompt() {
   const startOnMonday = useSelector((s: RootState) => s.settings.startOnMonday === true);
   const showWeekNumbers = useSelector((s: RootState) => s.settings.showWeekNumbers === true);
   const target = useSelector(promptTarget, samePromptTarget);
-  const holidays = useSelector(holidaysSelector);
+  const holidays = useHolidaySelector(holidaysSelector);
   const counts = useSelector(taskCountSelector);
 
   const range = useMemo(() => (target ? allowedRange(target, forEnd) : {}), [target, forEnd]);

@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
-import type { MarkedDates } from 'react-native-calendars/src/types';
+// The package root also loads the agenda, timeline and expandable calendar with their list
+// library; the package offers no entry of its own for the month calendar alone.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { setEpochDay } from '../../core/state/actions';
@@ -16,6 +18,7 @@ import { buildMonthMarks } from './monthMarks';
 import { Note } from './Note';
 import { useScrollHost } from './scrolling';
 import { TopBar } from './TopBar';
+import { useHolidaySelector } from './useHolidaySelector';
 import { WeekdayNames } from './WeekdayNames';
 
 /** The "Month" tab: the month calendar, the selected day's card and the monthly goals. */
@@ -25,7 +28,7 @@ export function MonthView() {
   const epochToday = useSelector((s: RootState) => s.app.epochToday);
   const startOnMonday = useSelector((s: RootState) => s.settings.startOnMonday === true);
   const showWeekNumbers = useSelector((s: RootState) => s.settings.showWeekNumbers === true);
-  const holidays = useSelector(holidaysSelector);
+  const holidays = useHolidaySelector(holidaysSelector);
   const counts = useSelector(taskCountSelector);
   const { attach, onScroll, nudge, scrollToEnd } = useScrollHost();
 
