@@ -21,7 +21,7 @@ const unitTransform = {
       ...babelOptions,
       plugins: [
         ...(babelOptions.plugins ?? []),
-        path.join(__dirname, 'tests/unit/dynamicImportAsRequire.js'),
+        require.resolve('./tests/unit/dynamicImportAsRequire.js'),
       ],
     },
   ],
@@ -53,7 +53,7 @@ module.exports = {
           'babel-jest',
           {
             presets: [babelPresetExpo],
-            plugins: [path.join(__dirname, 'tests/unit/dynamicImportAsRequire.js')],
+            plugins: [require.resolve('./tests/unit/dynamicImportAsRequire.js')],
           },
         ],
       },
