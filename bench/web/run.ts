@@ -33,19 +33,20 @@ const TODAY = todayEpochDay();
 const ROW_TITLE = 'Bench swipe entry';
 const ROW_ID = 'czzzbench1';
 
+/** The ten-year history (its weeks hold some 500 rows with the series), or `perDay` alone. */
 function benchRecord(perDay = 0) {
   // BENCH_RECORDS shrinks the history to tell data cost from interaction cost.
   const firstDay = addYears(TODAY, -10) + 1;
-  const history = generateHistory(
-    process.env.BENCH_RECORDS
-      ? { firstDay, records: Number(process.env.BENCH_RECORDS) }
-      : { firstDay },
-  );
+  const history =
+    perDay > 0
+      ? { tasks: weeksOf(perDay) }
+      : generateHistory(
+          process.env.BENCH_RECORDS
+            ? { firstDay, records: Number(process.env.BENCH_RECORDS) }
+            : { firstDay },
+        );
   const extra: Task = taskRecord(ROW_ID, TODAY, { title: ROW_TITLE, done: null });
-  return {
-    tasks: { ...history.tasks, ...weeksOf(perDay), [extra.id!]: extra },
-    settings: { ...SEEN_INTRO },
-  };
+  return { tasks: { ...history.tasks, [extra.id!]: extra }, settings: { ...SEEN_INTRO } };
 }
 
 /**
@@ -217,7 +218,9 @@ async function swipeToCrossOut(page: Page, cdp: CDPSession): Promise<number[]> {
   return times;
 }
 
-async function pageWeeks(page: Page, cdp: CDPSession): Promise<number[]> {
+const ROWS = '() => document.querySelectorAll(\'[data-testid^="task-text-"]\').length';
+
+async function pageWeeks(page: Page, cdp: CDPSession, rows: number[] = []): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const title = await page.getByRole('heading').first().textContent();
@@ -228,6 +231,7 @@ async function pageWeeks(page: Page, cdp: CDPSession): Promise<number[]> {
     await arm(page);
     await tap(cdp, next);
     times.push(await waitDrawn(page));
+    rows.push(await page.evaluate(`(${ROWS})()`));
   }
   return times;
 }
@@ -317,19 +321,16 @@ async function main() {
       const { page, cdp } = await ready(browser, server.url, record, CROSSED);
       return swipeToCrossOut(page, cdp);
     });
-    for (const [perDay, budget] of [
-      [72, 50],
-      [10, 16],
+    for (const [what, perDay, budget] of [
+      ['a week of the history', 0, 50],
+      ['a week of 10 entries a day', 10, 16],
     ] as const) {
-      await measure(
-        `web: paging to the next week of ${perDay * 7}+ entries (${perDay} a day)`,
-        budget,
-        async () => {
-          const full = benchRecord(perDay);
-          const { page, cdp } = await ready(browser, server.url, full, TITLE_CHANGED);
-          return pageWeeks(page, cdp);
-        },
-      );
+      const rows: number[] = [];
+      await measure(`web: paging to ${what}`, budget, async () => {
+        const { page, cdp } = await ready(browser, server.url, benchRecord(perDay), TITLE_CHANGED);
+        return pageWeeks(page, cdp, rows);
+      });
+      if (rows.length) console.log(`  rows drawn per week paged to: ${rows.join(', ')}`);
     }
 
     report(
