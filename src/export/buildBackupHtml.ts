@@ -12,7 +12,7 @@ import {
 } from '../logic/calendar';
 import { dayListsOfRange } from '../logic/tasks';
 import { dayOf, isDeleted, isRecord, periodOf } from '../logic/values';
-import { holidayForEpocDay } from '../holidays';
+import { holidayLookup } from '../holidays';
 import { escapeHtml } from './escape';
 import type { FontSources } from './fonts';
 import { backupStylesheet } from './stylesheet';
@@ -97,6 +97,7 @@ export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
     };
     // Every day list of the range from one expansion: the series are stepped through once
     // rather than tested on each day.
+    const holidayOf = holidayLookup(state);
     const dayLists = isRecord(state.tasks) ? dayListsOfRange(state.tasks, first, last) : [];
     let previousMonth = 0;
     for (let day = first; day <= last; day++) {
@@ -111,7 +112,7 @@ export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
           weeklyNotes.get(weeklyKeyDay(day, startOnMonday))?.slice(),
         );
       }
-      const holiday = holidayForEpocDay(state, day) ?? '';
+      const holiday = holidayOf(day) ?? '';
       writeBlock(
         `${capitalize(weekdayName(day))} ${dayOfMonth}\u00a0` +
           `<span class="holiday">${escapeHtml(holiday)}</span>`,

@@ -10,6 +10,7 @@ export {
 } from './holidayCalendar';
 export {
   holidayForEpocDay,
+  holidayLookup,
   holidaysSelector,
   type HolidayMark,
   type HolidayMarks,
