@@ -10,7 +10,7 @@ import { taskCountSelector, tasksForEpochDay } from '../src/logic/tasks';
 import { interleaved, median, report, reportRuns, timeOnce } from './harness';
 import { generateHistory } from './history';
 
-const ROUNDS = 21;
+const ROUNDS = 24;
 
 const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
@@ -71,14 +71,12 @@ export default async function run(): Promise<void> {
       for (const key in map) sink += map[key].epochDay as number;
     });
   const rounds = interleaved(ROUNDS, (i) => {
-    const maps = [loaded(), loaded(), loaded(), loaded(), loaded()];
-    // Five maps just parsed would otherwise be swept by whichever figure allocates first, a
+    const maps = [loaded(), loaded(), loaded(), loaded()];
+    // Four maps just parsed would otherwise be swept by whichever figure allocates first, a
     // cost of the loading, not of the code measured (the bare pass allocates nothing).
     collectGarbage();
-    // The bare pass is taken before and after the others, in turn, so a drift of the machine
-    // within the round weighs on both sides.
-    const before = bare(maps[0]);
     const figures = {
+      bare: () => bare(maps[0]),
       week: () => timeOnce(() => weekLists(stateWith(maps[1]))),
       month: () => timeOnce(() => taskCountSelector(monthState(stateWith(maps[2])))),
       everyDay: () =>
@@ -87,11 +85,15 @@ export default async function run(): Promise<void> {
           for (let d = firstDay; d <= lastDay; d++) tasksForEpochDay(state, d);
         }),
     };
-    const order = (['week', 'month', 'everyDay'] as const).map((_, j, all) => all[(i + j) % 3]);
-    const times = {} as Record<keyof typeof figures, number>;
-    for (const k of order) times[k] = figures[k]();
-    const after = bare(maps[4]);
-    return { bare: (before + after) / 2, ...times };
+    // Each round runs them in another order, the bare pass included, so that the place in the
+    // round (a cold cache, a busy neighbour) weighs on every figure alike.
+    const names = ['bare', 'week', 'month', 'everyDay'] as const;
+    const times = {} as Record<(typeof names)[number], number>;
+    for (let j = 0; j < names.length; j++) {
+      const k = names[(i + j) % names.length];
+      times[k] = figures[k]();
+    }
+    return times;
   });
   reportRuns('bare pass reading epochDay of every record of a loaded map', rounds.times.bare, null);
   reportRuns(
