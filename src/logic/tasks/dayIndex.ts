@@ -206,10 +206,12 @@ function follow(base: DayIndex, next: TaskMap, changedIds: readonly string[]) {
   const days = new Int32Array(total);
   days.set(base.days);
   let seriesMoved = false;
+  let placesKept = true;
   for (const pos of moved) {
     const t = next[keys[pos]];
     const c = classOf(t);
     if (c === SERIES || (pos < n && days[pos] === SERIES)) seriesMoved = true;
+    if (pos >= n || days[pos] !== c) placesKept = false;
     recs[pos] = t;
     days[pos] = c;
   }
@@ -220,6 +222,9 @@ function follow(base: DayIndex, next: TaskMap, changedIds: readonly string[]) {
     series = list;
   }
   const index = newIndex(recs, keys, days, series);
+  // An edit that leaves every record on its day (crossing out, a new title) keeps the table of
+  // positions by day: the records themselves are read from `recs`.
+  if (placesKept && base.buckets) index.buckets = base.buckets;
   if (!seriesMoved && base.rules) {
     index.rules = refreshRules(base.rules, index, moved);
     if (base.chunks && index.rules === base.rules) {
