@@ -4,7 +4,7 @@ const jest = require('eslint-plugin-jest');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'coverage/*', '.bench-out/*'] },
   {
     rules: {
       // Libraries' internal paths move between releases; only their public entry points hold.

@@ -10,6 +10,23 @@ const babelPresetExpo = require.resolve('babel-preset-expo', {
   paths: [path.dirname(require.resolve('expo/package.json'))],
 });
 
+// jest-expo's transform of sources, with dynamic imports turned into requires.
+const expoTransform = require('jest-expo/jest-preset').transform;
+const [babelJest, babelOptions] = expoTransform['\\.[jt]sx?$'];
+const unitTransform = {
+  ...expoTransform,
+  '\\.[jt]sx?$': [
+    babelJest,
+    {
+      ...babelOptions,
+      plugins: [
+        ...(babelOptions.plugins ?? []),
+        require.resolve('./tests/unit/dynamicImportAsRequire.js'),
+      ],
+    },
+  ],
+};
+
 module.exports = {
   testTimeout: 120000,
   projects: [
@@ -17,6 +34,7 @@ module.exports = {
       displayName: 'unit',
       preset: 'jest-expo',
       setupFiles: ['react-native-gesture-handler/jestSetup'],
+      transform: unitTransform,
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/src/**/*.test.tsx',
@@ -30,7 +48,15 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/e2e/**/*.e2e.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [babelPresetExpo] }] },
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: [babelPresetExpo],
+            plugins: [require.resolve('./tests/unit/dynamicImportAsRequire.js')],
+          },
+        ],
+      },
     },
   ],
 };

@@ -1,13 +1,18 @@
-// Day lists and month dots on a ten-year history: after a single save, after a reload of the
-// whole map, and over every day of the history.
+// Day lists and month dots on a ten-year history: after a single save, and on a map just loaded
+// from its stored text, each taken in the same round as a bare pass over a map loaded alike.
 import { legacy_createStore as createStore } from 'redux';
 
+import { loadRecord, serialiseRecord } from '../src/core/persistence/record';
 import { createInitialState, createRootReducer } from '../src/core/state';
 import type { RootState, Task, TaskMap } from '../src/model/types';
 import { addMonths, firstDayOfWeek } from '../src/logic/calendar';
 import { taskCountSelector, tasksForEpochDay } from '../src/logic/tasks';
-import { median, report } from './harness';
+import { interleaved, median, report, reportRuns, timeOnce } from './harness';
 import { generateHistory } from './history';
+
+const ROUNDS = 24;
+
+const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
 export default async function run(): Promise<void> {
   const { tasks, firstDay, lastDay } = generateHistory();
@@ -56,44 +61,54 @@ export default async function run(): Promise<void> {
     4,
   );
 
-  // As after loading: a fresh map that no save led to, so nothing can be carried over.
-  let fresh: TaskMap = tasks;
-  const reload = () => {
-    fresh = { ...store.getState().tasks };
-    store.dispatch({ type: 'BENCH_RELOAD' });
-  };
+  // Maps as the loader makes them from the stored text: new records, nothing indexed yet.
+  const text = serialiseRecord(tasks, initial.settings);
+  const loaded = (): TaskMap => loadRecord(text, now).tasks;
+  const stateWith = (map: TaskMap): RootState => ({ ...store.getState(), tasks: map });
   let sink = 0;
-  const bare = median(
-    () => {
-      for (const key in fresh) sink += fresh[key].epochDay as number;
-    },
-    51,
-    reload,
+  const bare = (map: TaskMap) =>
+    timeOnce(() => {
+      for (const key in map) sink += map[key].epochDay as number;
+    });
+  const rounds = interleaved(ROUNDS, (i) => {
+    const maps = [loaded(), loaded(), loaded(), loaded()];
+    // Four maps just parsed would otherwise be swept by whichever figure allocates first, a
+    // cost of the loading, not of the code measured (the bare pass allocates nothing).
+    collectGarbage();
+    const figures = {
+      bare: () => bare(maps[0]),
+      week: () => timeOnce(() => weekLists(stateWith(maps[1]))),
+      month: () => timeOnce(() => taskCountSelector(monthState(stateWith(maps[2])))),
+      everyDay: () =>
+        timeOnce(() => {
+          const state = stateWith(maps[3]);
+          for (let d = firstDay; d <= lastDay; d++) tasksForEpochDay(state, d);
+        }),
+    };
+    // Each round runs them in another order, the bare pass included, so that the place in the
+    // round (a cold cache, a busy neighbour) weighs on every figure alike.
+    const names = ['bare', 'week', 'month', 'everyDay'] as const;
+    const times = {} as Record<(typeof names)[number], number>;
+    for (let j = 0; j < names.length; j++) {
+      const k = names[(i + j) % names.length];
+      times[k] = figures[k]();
+    }
+    return times;
+  });
+  reportRuns('bare pass reading epochDay of every record of a loaded map', rounds.times.bare, null);
+  reportRuns(
+    'week of day lists on a loaded map / bare pass',
+    rounds.ratio('week', 'bare'),
+    1.2,
+    'x',
   );
-  report('bare loop reading epochDay of every record', bare, null);
-  const reloaded = (): RootState => ({ ...store.getState(), tasks: fresh });
-  report(
-    'week of day lists after a reload',
-    median(() => weekLists(reloaded()), 51, reload),
-    3 * bare,
+  reportRuns('month of dots on a loaded map / bare pass', rounds.ratio('month', 'bare'), 1.2, 'x');
+  reportRuns(
+    'every day list of the history on a loaded map / bare pass',
+    rounds.ratio('everyDay', 'bare'),
+    3,
+    'x',
   );
-  report(
-    'month of dots after a reload',
-    median(() => taskCountSelector(monthState(reloaded())), 51, reload),
-    3 * bare,
-  );
-
-  report(
-    'every day list of the history',
-    median(
-      () => {
-        const state = reloaded();
-        for (let d = firstDay; d <= lastDay; d++) tasksForEpochDay(state, d);
-      },
-      11,
-      reload,
-    ),
-    300,
-  );
+  reportRuns('every day list of the history on a loaded map', rounds.times.everyDay, 300);
   if (sink === 0.5) console.log(sink);
 }

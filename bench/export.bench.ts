@@ -1,17 +1,19 @@
-// The backup of a ten-year history, and the week view's holiday look-ups.
+// The backup of a ten-year history, the week view's holiday look-ups and, when asked for, the
+// PDF that Chromium renders from the backup.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { RootState } from '../src/model/types';
 import { buildBackupHtml, stateFromStoredRecord } from '../src/export';
-import { holidayForEpocDay } from '../src/holidays';
+import { holidayForEpocDay, loadHolidayCalendar } from '../src/holidays';
 import { firstDayOfWeek, ymdToDay } from '../src/logic/calendar';
 import { backupHtmlWithFonts, renderPdf } from '../scripts/export-pdf';
-import { median, report } from './harness';
+import { median, report, reportRuns, timeOnce } from './harness';
 import { generateHistory } from './history';
 
 export default async function run() {
+  await loadHolidayCalendar();
   const history = generateHistory();
   const base = stateFromStoredRecord({ tasks: history.tasks }, Date.now());
   const state: RootState = {
@@ -19,19 +21,14 @@ export default async function run() {
     settings: { ...base.settings, showHolidays: true, holidayCountry: 'US' },
   };
 
-  // A fresh task map each run, so a cache kept for the previous map cannot answer.
-  let fresh = state;
-  report(
-    'buildBackupHtml, 20,000-record ten-year history',
-    median(
-      () => void buildBackupHtml(fresh),
-      7,
-      () => {
-        fresh = { ...state, tasks: { ...state.tasks } };
-      },
-    ),
-    500,
-  );
+  // A map as the loader makes it each run, so nothing kept for an earlier map can answer.
+  const text = JSON.stringify(state.tasks);
+  const runs: number[] = [];
+  for (let i = 0; i < 9; i++) {
+    const fresh: RootState = { ...state, tasks: JSON.parse(text) };
+    runs.push(timeOnce(() => void buildBackupHtml(fresh)));
+  }
+  reportRuns('buildBackupHtml, 20,000-record ten-year history', runs, 150);
 
   const week = firstDayOfWeek(ymdToDay(2021, 7, 4), false);
   holidayForEpocDay(state, week); // the year's first look-up computes it
@@ -43,6 +40,11 @@ export default async function run() {
     0.1,
   );
 
+  // A minute or more of Chromium: only when asked for.
+  if (process.env.BENCH_PDF !== '1') {
+    console.log('(Chromium PDF of the history skipped; BENCH_PDF=1 renders it)');
+    return;
+  }
   const dir = mkdtempSync(path.join(os.tmpdir(), 'morvale-bench-'));
   try {
     const { pages, ms } = await renderPdf(

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium';
 
 import type { RootState } from '../src/model/types';
+import { loadHolidayCalendar } from '../src/holidays';
 import {
   BACKUP_FONT_FILES,
   buildBackupHtml,
@@ -74,6 +75,7 @@ export function readRecordState(recordPath: string, now = Date.now()): RootState
 }
 
 export async function exportRecordToPdf(recordPath: string, outPath: string) {
+  await loadHolidayCalendar();
   return renderPdf(backupHtmlWithFonts(readRecordState(recordPath)), outPath);
 }
 
@@ -88,7 +90,7 @@ async function main(argv: string[]) {
   console.log(`${outPath}: ${pages} page${pages === 1 ? '' : 's'}`);
 }
 
-if (require.main === module) {
+if (require.main === module && /export-pdf\.[cm]?[jt]s$/.test(process.argv[1] ?? '')) {
   main(process.argv.slice(2)).catch((e: unknown) => {
     console.error(e instanceof Error ? e.message : e);
     process.exitCode = 1;

@@ -12,6 +12,7 @@ import {
   BLANK_PATH,
   centreOf,
   DIST,
+  ROOT,
   ensureWebBuild,
   launchChromium,
   PHONE,
@@ -22,7 +23,7 @@ import {
   touchSwipe,
   writeStoredRecord,
 } from '../../tests/e2e/harness';
-import { failOverBudget, report } from '../harness';
+import { failOverBudget, report, reportRuns } from '../harness';
 import { generateHistory, taskRecord } from '../history';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -32,18 +33,35 @@ const TODAY = todayEpochDay();
 const ROW_TITLE = 'Bench swipe entry';
 const ROW_ID = 'czzzbench1';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-function benchRecord() {
+/** The ten-year history (its weeks hold some 500 rows with the series), or `perDay` alone. */
+function benchRecord(perDay = 0) {
   // BENCH_RECORDS shrinks the history to tell data cost from interaction cost.
   const firstDay = addYears(TODAY, -10) + 1;
-  const history = generateHistory(
-    process.env.BENCH_RECORDS
-      ? { firstDay, records: Number(process.env.BENCH_RECORDS) }
-      : { firstDay },
-  );
+  const history =
+    perDay > 0
+      ? { tasks: weeksOf(perDay) }
+      : generateHistory(
+          process.env.BENCH_RECORDS
+            ? { firstDay, records: Number(process.env.BENCH_RECORDS) }
+            : { firstDay },
+        );
   const extra: Task = taskRecord(ROW_ID, TODAY, { title: ROW_TITLE, done: null });
   return { tasks: { ...history.tasks, [extra.id!]: extra }, settings: { ...SEEN_INTRO } };
+}
+
+/**
+ * `perDay` entries on every day of this week and of the weeks that paging runs through, so that
+ * each page turned to is as full as asked.
+ */
+function weeksOf(perDay: number): Record<string, Task> {
+  const tasks: Record<string, Task> = {};
+  for (let d = TODAY - 7; d <= TODAY + 7 * (RUNS + 2); d++) {
+    for (let i = 0; i < perDay; i++) {
+      const id = `czbench${d}x${i}`;
+      tasks[id] = taskRecord(id, d, { title: `Page entry ${i + 1}`, done: null });
+    }
+  }
+  return tasks;
 }
 
 async function openSeeded(browser: Browser, url: string, record: object) {
@@ -200,7 +218,9 @@ async function swipeToCrossOut(page: Page, cdp: CDPSession): Promise<number[]> {
   return times;
 }
 
-async function pageWeeks(page: Page, cdp: CDPSession): Promise<number[]> {
+const ROWS = '() => document.querySelectorAll(\'[data-testid^="task-text-"]\').length';
+
+async function pageWeeks(page: Page, cdp: CDPSession, rows: number[] = []): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const title = await page.getByRole('heading').first().textContent();
@@ -211,15 +231,35 @@ async function pageWeeks(page: Page, cdp: CDPSession): Promise<number[]> {
     await arm(page);
     await tap(cdp, next);
     times.push(await waitDrawn(page));
+    rows.push(await page.evaluate(`(${ROWS})()`));
   }
   return times;
 }
+
+const gzipBytes = (file: string) => gzipSync(readFileSync(file)).length;
 
 function bundleGzipBytes(): number {
   const dir = path.join(DIST, '_expo', 'static', 'js', 'web');
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f))).length, 0);
+    .reduce((sum, f) => sum + gzipBytes(path.join(dir, f)), 0);
+}
+
+/** The scripts the page itself names: what must arrive and run before anything is drawn. */
+function firstDrawScriptGzipBytes(): number {
+  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('the exported page names no script');
+  return scripts.reduce((sum, src) => sum + gzipBytes(path.join(DIST, src.replace(/^\//, ''))), 0);
+}
+
+/** The faces the first draw waits for, as the loading gate names them. */
+function firstDrawFontGzipBytes(): number {
+  const source = readFileSync(path.join(ROOT, 'src', 'ui', 'theme', 'fontFiles.ts'), 'utf8');
+  const first = /firstScreenFonts = \{([\s\S]*?)\}/.exec(source);
+  if (!first) throw new Error('fontFiles.ts names no first-screen faces');
+  const files = [...first[1].matchAll(/assets\/fonts\/([\w-]+\.ttf)/g)].map((m) => m[1]);
+  return files.reduce((sum, f) => sum + gzipBytes(path.join(ROOT, 'assets', 'fonts', f)), 0);
 }
 
 const TITLE_CHANGED =
@@ -244,9 +284,9 @@ async function ready(browser: Browser, url: string, record: object, check: strin
 }
 
 /** A figure that cannot be taken is printed as failed, and the run fails, but the others go on. */
-async function measure(name: string, budget: number, take: () => Promise<number>) {
+async function measure(name: string, budget: number, take: () => Promise<number[]>) {
   try {
-    report(name, await take(), budget);
+    reportRuns(name, await take(), budget);
   } catch (e) {
     const gone = contexts.some((c) =>
       (c as BrowserContext).pages().some((p) => p.url() === 'about:blank'),
@@ -269,24 +309,43 @@ async function main() {
     const record = benchRecord();
     await measure(
       `web: navigation to drawn week view (${Object.keys(record.tasks).length} records)`,
-      1500,
+      600,
       async () => {
         const loads: number[] = [];
         for (let i = 0; i < RUNS; i++) loads.push(await firstLoad(browser, server.url, record));
-        return median(loads);
+        return loads;
       },
     );
 
-    await measure('web: swipe end to row drawn crossed out', 100, async () => {
+    await measure('web: swipe end to row drawn crossed out', 33, async () => {
       const { page, cdp } = await ready(browser, server.url, record, CROSSED);
-      return median(await swipeToCrossOut(page, cdp));
+      return swipeToCrossOut(page, cdp);
     });
-    await measure('web: paging to the next week', 100, async () => {
-      const { page, cdp } = await ready(browser, server.url, record, TITLE_CHANGED);
-      return median(await pageWeeks(page, cdp));
-    });
+    for (const [what, perDay, budget] of [
+      ['a week of the history', 0, 50],
+      ['a week of 10 entries a day', 10, 16],
+    ] as const) {
+      const rows: number[] = [];
+      await measure(`web: paging to ${what}`, budget, async () => {
+        const { page, cdp } = await ready(browser, server.url, benchRecord(perDay), TITLE_CHANGED);
+        return pageWeeks(page, cdp, rows);
+      });
+      if (rows.length) console.log(`  rows drawn per week paged to: ${rows.join(', ')}`);
+    }
 
-    report('web: bundle size, gzip', bundleGzipBytes() / 1024, null, 'KiB');
+    report(
+      'web: JavaScript before the first draw, gzip',
+      firstDrawScriptGzipBytes() / 1024,
+      400,
+      'KiB',
+    );
+    report('web: all JavaScript, gzip', bundleGzipBytes() / 1024, null, 'KiB');
+    report(
+      'web: faces the first draw waits for, gzip',
+      firstDrawFontGzipBytes() / 1024,
+      null,
+      'KiB',
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -46,6 +46,8 @@ const mockFonts = {
   loaded: false,
   error: null as Error | null,
   listeners: new Set<() => void>(),
+  /** Faces asked for by name, with a load that never ends. */
+  later: jest.fn((_faces: Record<string, unknown>) => new Promise<void>(() => undefined)),
   settle(loaded: boolean, error: Error | null) {
     mockFonts.loaded = loaded;
     mockFonts.error = error;
@@ -55,6 +57,7 @@ const mockFonts = {
 jest.mock('expo-font', () => {
   const { useEffect, useState } = require('react');
   return {
+    loadAsync: (faces: Record<string, unknown>) => mockFonts.later(faces),
     useFonts: () => {
       const [, setTick] = useState(0);
       useEffect(() => {
@@ -129,6 +132,22 @@ describe('AppRoot', () => {
     expect(screen.queryByText('shell')).toBeNull();
     act(() => mockFonts.settle(false, new Error('font')));
     expect(screen.getByText('shell')).toBeTruthy();
+  });
+
+  test('loads the faces the first screen does not use only after the first draw', async () => {
+    mockFonts.later.mockClear();
+    mockFonts.loaded = false;
+    const { ready } = setup();
+    await act(async () => ready.resolve());
+    expect(mockFonts.later).not.toHaveBeenCalled();
+    act(() => mockFonts.settle(true, null));
+    // Drawn while those faces are still loading.
+    expect(screen.getByText('shell')).toBeTruthy();
+    expect(mockFonts.later).toHaveBeenCalledTimes(1);
+    expect(Object.keys(mockFonts.later.mock.calls[0][0])).toEqual(
+      expect.arrayContaining(['Lora-Italic', 'Montserrat-Light', 'Nunito-ExtraBold']),
+    );
+    expect(Object.keys(mockFonts.later.mock.calls[0][0])).not.toContain('Muli-ExtraLight');
   });
 });
 

@@ -1,13 +1,17 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { fontFiles } from '../ui/theme/fontFiles';
+import { firstScreenFonts, laterFonts } from '../ui/theme/fontFiles';
 
-/** Shows nothing until the stored state is loaded and the faces are ready. */
+/**
+ * Shows nothing until the stored state is loaded and the faces of the first screen are ready;
+ * the other faces load after the first draw.
+ */
 export function LoadingGate({ ready, children }: { ready: Promise<void>; children: ReactNode }) {
   const [loaded, setLoaded] = useState(false);
   // A face that fails to load falls back to the system face rather than keeping the app blank.
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
+  const shown = loaded && (fontsLoaded || !!fontError);
 
   useEffect(() => {
     let live = true;
@@ -21,6 +25,11 @@ export function LoadingGate({ ready, children }: { ready: Promise<void>; childre
     };
   }, [ready]);
 
-  if (!loaded || !(fontsLoaded || fontError)) return null;
+  useEffect(() => {
+    // Text set in a face still loading is drawn in the system face until it arrives.
+    if (shown) loadAsync(laterFonts).catch(() => undefined);
+  }, [shown]);
+
+  if (!shown) return null;
   return <>{children}</>;
 }

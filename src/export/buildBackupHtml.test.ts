@@ -1,7 +1,10 @@
 import type { RootState, Settings, Task, TaskMap } from '../model/types';
 import { amPmTime, dayFromDateText } from '../logic/calendar';
 import { backupContent, buildBackupHtml } from './buildBackupHtml';
+import { loadHolidayCalendar } from '../holidays';
 import { embedFonts } from '../model/backupFonts';
+
+beforeAll(() => loadHolidayCalendar());
 
 const day = (text: string) => dayFromDateText(text)!;
 const NB = '\u00a0';

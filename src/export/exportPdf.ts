@@ -1,8 +1,9 @@
 // Renders the backup to a PDF and offers it through the share sheet.
-import { getContext, select, spawn } from 'redux-saga/effects';
+import { call, getContext, select, spawn } from 'redux-saga/effects';
 
 import type { Action } from '../core/state';
 import type { RootState } from '../model/types';
+import { loadHolidayCalendar } from '../holidays';
 import type { PlatformServices } from '../platform/types';
 import { backupContent, buildBackupHtml } from './buildBackupHtml';
 import { backupFileName } from './fileName';
@@ -27,6 +28,8 @@ export function* exportPdf(_action?: Action): Generator<unknown, void, never> {
     platform.banners.show(NOTHING_TO_BACK_UP, BANNER_MS);
     return;
   }
+  // The holiday calendar may not have loaded yet; the backup names every holiday it shows.
+  if (state.settings?.showHolidays === true) yield call(loadHolidayCalendar);
   const html = buildBackupHtml(state);
   const fileName = backupFileName(new Date(platform.clock.now()));
   let path: string;

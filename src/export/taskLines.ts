@@ -41,20 +41,21 @@ export function taskLine(task: Task, amPm: boolean): string {
 }
 
 /**
- * Writes the lines of blocks into `out`, sorting each given list in place. A series shows the
- * same record on many days, so each record's line is written once per document and reused.
+ * The lines of a block as one text, in the planner's order. A series shows the same record on
+ * many days, so each record's line is written once per document and reused.
  */
-export function lineWriter(amPm: boolean): (out: string[], tasks: Task[]) => void {
+export function lineWriter(amPm: boolean): (tasks: readonly Task[]) => string {
   const written = new Map<Task, string>();
-  return (out, tasks) => {
-    if (tasks.length === 0) return;
+  return (tasks) => {
+    let text = '';
     for (const task of tasks.length > 1 ? sortTasks(tasks) : tasks) {
       let line = written.get(task);
       if (line === undefined) {
         line = taskLine(task, amPm);
         written.set(task, line);
       }
-      out.push(line);
+      text += line;
     }
+    return text;
   };
 }

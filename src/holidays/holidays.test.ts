@@ -1,3 +1,5 @@
+import Holidays from 'date-holidays';
+
 import { dayFromDateText } from '../logic/calendar';
 import {
   countryList,
@@ -5,7 +7,10 @@ import {
   holidaysOfYear,
   holidaysSelector,
   isKnownCountry,
+  loadHolidayCalendar,
 } from '.';
+
+beforeAll(() => loadHolidayCalendar());
 
 const day = (text: string) => dayFromDateText(text)!;
 
@@ -122,6 +127,12 @@ describe('countries', () => {
     expect(countryList()).toBe(countryList());
   });
 
+  test("the list kept for start-up is the holiday calendar's own, in its order", () => {
+    expect(Object.entries(countryList())).toEqual(
+      Object.entries(new Holidays().getCountries('en')),
+    );
+  });
+
   test.each([
     ['US', true],
     ['DE', true],
@@ -130,5 +141,23 @@ describe('countries', () => {
     [null, false],
   ])('isKnownCountry(%p) is %p', (code, known) => {
     expect(isKnownCountry(code)).toBe(known);
+  });
+});
+
+describe('loading the holiday calendar', () => {
+  test('a year asked for before the calendar loaded reads as empty, is not kept, and loads it', async () => {
+    let fresh!: typeof import('./holidayCalendar');
+    jest.isolateModules(() => {
+      fresh = require('./holidayCalendar');
+    });
+    const loaded = jest.fn();
+    fresh.onHolidayCalendarLoaded(loaded);
+    expect(fresh.holidayCalendarVersion()).toBe(0);
+    expect(fresh.holidaysOfYear(2021, 'US')).toEqual({});
+    expect(fresh.holidaysOfYear(2021, false)).toEqual({});
+    await fresh.loadHolidayCalendar();
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(fresh.holidayCalendarVersion()).toBe(1);
+    expect(fresh.holidaysOfYear(2021, 'US')['2021-07-04']).toBe('Independence Day');
   });
 });

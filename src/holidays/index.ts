@@ -1,7 +1,16 @@
 export { LruMap, type LruOptions } from '../logic/LruMap';
-export { countryList, holidaysOfYear, isKnownCountry, type HolidayMap } from './holidayCalendar';
+export {
+  countryList,
+  holidayCalendarVersion,
+  holidaysOfYear,
+  isKnownCountry,
+  loadHolidayCalendar,
+  onHolidayCalendarLoaded,
+  type HolidayMap,
+} from './holidayCalendar';
 export {
   holidayForEpocDay,
+  holidayLookup,
   holidaysSelector,
   type HolidayMark,
   type HolidayMarks,

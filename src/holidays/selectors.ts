@@ -28,6 +28,27 @@ export function holidayForEpocDay(state: SettingsView, epochDay: number): string
   return Object.prototype.hasOwnProperty.call(map, text) ? map[text] : undefined;
 }
 
+/**
+ * `holidayForEpocDay` for a reader of many days in a row (the backup): the year's map is asked
+ * for once per year rather than once per day.
+ */
+export function holidayLookup(state: SettingsView): (epochDay: number) => string | undefined {
+  if (!holidaysShown(state)) return () => undefined;
+  const country = countryOf(state.settings);
+  let year = NaN;
+  let map: HolidayMap = {};
+  return (epochDay) => {
+    if (!isWhole(epochDay)) return undefined;
+    const y = dayToYmd(epochDay).year;
+    if (y !== year) {
+      map = holidaysOfYear(y, country);
+      year = y;
+    }
+    const text = dateText(epochDay);
+    return Object.prototype.hasOwnProperty.call(map, text) ? map[text] : undefined;
+  };
+}
+
 // The same year's map comes back from the cache, so its marks can be kept with it and handed out
 // unchanged: the calendar then sees an unchanged object and need not redraw.
 const marksOfMap = new WeakMap<HolidayMap, HolidayMarks>();

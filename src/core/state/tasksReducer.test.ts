@@ -35,7 +35,7 @@ describe('SAVE_LOCALLY merge', () => {
     expect(Object.keys(next)).toEqual(['ca', 'cb', 'cc']);
     expect(next.cb).toBe(prev.cb);
     expect(prev).toEqual(stored());
-    expect(taskMapChange(next)).toEqual({ prev, changedIds: ['ca', 'cc'] });
+    expect(taskMapChange(next)?.changedIds).toEqual(['ca', 'cc']);
   });
 
   test('the last of two records with one id wins, noted once', () => {

@@ -1,21 +1,23 @@
-// Where every stored record sits for the day expansion: day entries by day, live series, and
-// exceptions by parent. Built in one pass per task map, then carried along from map to map by
-// the ids the tasks reducer reports, so a save costs a few list edits instead of a full pass.
-import type { Task, TaskMap } from '../../model/types';
+// Where every stored record sits for the day expansion. One pass per task map sorts the records
+// into flat arrays by map position; everything else (day buckets, unpacked series rules,
+// exceptions and goals) is built from those arrays on first need. Indexes are memoised per map
+// object; a map made by a save carries the index of the map it came from and the ids it changed,
+// so its own index is a copy of that one with a few slots rewritten, not a pass over every record.
+import type { Period, Task, TaskMap } from '../../model/types';
 import { dayToYmd } from '../calendar';
 import { RECURRENCES } from '../../model/values';
-import { taskMapChange } from './changeLog';
 
-/** Day entries of one day: map keys and map positions, both in map order. */
-export interface DayBucket {
-  keys: string[];
-  pos: number[];
-}
+/**
+ * Class codes in `days`; any other value is the day of a day entry. Small integers keep the
+ * array one of small integers for the engine; no real day lies this far back.
+ */
+export const SERIES = -1073741824;
+export const NOTE = -1073741823;
+export const ELSEWHERE = -1073741822;
 
-/** A live (not deleted) series with its rule unpacked for a fast occurrence test. */
-export interface SeriesEntry {
+/** A live series with its rule unpacked for the expansion's arithmetic. */
+export interface SeriesRule {
   key: string;
-  pos: number;
   task: Task;
   first: number;
   /** Last day inclusive; Infinity when the series never ends. */
@@ -25,19 +27,47 @@ export interface SeriesEntry {
   year: number;
   month: number;
   dom: number;
+  /** Month number (year * 12 + month) of the first and of the last day; Infinity for no end. */
+  firstMonth: number;
+  lastMonth: number;
 }
 
+export interface DayBuckets {
+  min: number;
+  /** Positions of the day entries of day `min + i` are order[start[i]] to order[start[i + 1]]. */
+  start: Int32Array;
+  order: Int32Array;
+  /** Used instead when the days lie too far apart for a dense table. */
+  sparse?: Map<number, number[]>;
+}
+
+// Days of a real history span a few thousand; a stray far-off day must not size the table.
+const MAX_DENSE_SPAN = 1 << 20;
+
 export interface DayIndex {
-  tasks: TaskMap;
-  days: Map<number, DayBucket>;
-  series: SeriesEntry[];
-  /** Positions of records placed nowhere (notes, deleted series, malformed records). */
-  elsewhere: Map<string, number>;
-  /** Exceptions (any record naming a parent, deleted or not) by parent id. */
-  exceptions: Map<string, Task[]>;
-  nextPos: number;
-  /** Bumped whenever the index moves to another map. */
-  version: number;
+  /** Map values by map position. */
+  readonly recs: readonly unknown[];
+  /** Map keys by map position. */
+  readonly keys: readonly string[];
+  /** Day of a day entry, or one of the class codes. */
+  readonly days: Int32Array;
+  /** Positions of live series, ascending. */
+  readonly series: readonly number[];
+  buckets?: DayBuckets;
+  /** Set once a range was served by a scan of `days`; the next one builds `buckets`. */
+  scanned?: boolean;
+  rules?: readonly SeriesRule[];
+  /** Rules that can occur within each span of CHUNK_DAYS days, by span number. */
+  chunks?: Map<number, readonly SeriesRule[]>;
+  /** The last span that `chunks` covers. */
+  lastChunk?: number;
+  /** Positions of records naming a parent (exceptions, deleted or not), by parent id. */
+  exceptions?: ReadonlyMap<string, readonly number[]>;
+  /** Positions of goals (not deleted, period set), by period and day. */
+  goals?: ReadonlyMap<string, readonly number[]>;
+  /** Results kept for this map only. */
+  readonly lists: Map<number, unknown>;
+  readonly months: Map<string, unknown>;
 }
 
 export const DAILY = 1;
@@ -52,213 +82,351 @@ export const YEARLY = 8;
 const kindCodes = new Map<unknown, number>(RECURRENCES.map((r, i) => [r, i + 1]));
 
 // Field reads are inlined rather than going through the readers in values.ts: this runs once
-// per record per rebuild and is budgeted against a bare loop. The rules are the readers' own.
-const isWholeDay = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
-const DAY_ENTRY = 0;
-const SERIES = 1;
-const ELSEWHERE = 2;
-
-function placeOf(t: unknown): number {
+// per record per fresh map and is budgeted against a bare loop. The rules are the readers' own.
+function classOf(t: unknown): number {
   if (typeof t !== 'object' || t === null || Array.isArray(t)) return ELSEWHERE;
   const task = t as Task;
-  if (!isWholeDay(task.epochDay)) return ELSEWHERE;
-  if (kindCodes.has(task.recurrence)) return task.deleted === true ? ELSEWHERE : SERIES;
+  const day = task.epochDay;
+  if (typeof day !== 'number' || !Number.isInteger(day) || day <= ELSEWHERE) return ELSEWHERE;
+  const r = task.recurrence;
+  if (r !== false && r !== null && r !== undefined && kindCodes.has(r))
+    return task.deleted === true ? ELSEWHERE : SERIES;
   const p = task.period;
-  return p === 'weekly' || p === 'monthly' ? ELSEWHERE : DAY_ENTRY;
+  return p === 'weekly' || p === 'monthly' ? NOTE : day;
 }
 
-const parentOf = (t: unknown): string | undefined => {
-  if (typeof t !== 'object' || t === null) return undefined;
-  const p = (t as Task).parentRef;
-  return typeof p === 'string' && p !== '' && isWholeDay((t as Task).epochDay) ? p : undefined;
-};
-
-function seriesEntry(key: string, pos: number, task: Task): SeriesEntry {
-  const first = task.epochDay as number;
-  const l = task.lastRecurrenceEpochDay;
-  const { year, month, day } = dayToYmd(first);
-  return {
-    key,
-    pos,
-    task,
-    first,
-    last: isWholeDay(l) && l !== 0 ? l : Infinity,
-    kind: kindCodes.get(task.recurrence) as number,
-    year,
-    month,
-    dom: day,
-  };
+function newIndex(
+  recs: unknown[],
+  keys: readonly string[],
+  days: Int32Array,
+  series: readonly number[],
+): DayIndex {
+  return { recs, keys, days, series, lists: new Map(), months: new Map() };
 }
 
-function addException(index: DayIndex, parent: string, task: Task): void {
-  const list = index.exceptions.get(parent);
-  if (list) list.push(task);
-  else index.exceptions.set(parent, [task]);
-}
-
-/** One pass over the map. */
+/**
+ * One pass over the map. The arrays are sized from the key list up front: growing them record
+ * by record made the collector sweep the freshly loaded records while the pass ran.
+ */
 export function buildDayIndex(tasks: TaskMap): DayIndex {
-  const days = new Map<number, DayBucket>();
-  const series: SeriesEntry[] = [];
-  const elsewhere = new Map<string, number>();
-  const index: DayIndex = {
-    tasks,
-    days,
-    series,
-    elsewhere,
-    exceptions: new Map(),
-    nextPos: 0,
-    version: 0,
-  };
-  let pos = 0;
-  for (const key in tasks) {
-    const t = tasks[key];
-    const place = placeOf(t);
-    if (place === DAY_ENTRY) {
-      const day = t.epochDay as number;
-      const bucket = days.get(day);
-      if (bucket) {
-        bucket.keys.push(key);
-        bucket.pos.push(pos);
-      } else {
-        days.set(day, { keys: [key], pos: [pos] });
-      }
-      const parent = t.parentRef;
-      if (typeof parent === 'string' && parent !== '') addException(index, parent, t);
-    } else {
-      if (place === SERIES) series.push(seriesEntry(key, pos, t));
-      else elsewhere.set(key, pos);
-      const parent = parentOf(t);
-      if (parent !== undefined) addException(index, parent, t);
-    }
-    pos++;
+  const keys = Object.keys(tasks);
+  const n = keys.length;
+  const recs: unknown[] = new Array(n);
+  const days = new Int32Array(n);
+  const series: number[] = [];
+  for (let pos = 0; pos < n; pos++) {
+    const t = tasks[keys[pos]];
+    const c = classOf(t);
+    recs[pos] = t;
+    days[pos] = c;
+    if (c === SERIES) series.push(pos);
   }
-  index.nextPos = pos;
-  return index;
+  return newIndex(recs, keys, days, series);
 }
 
-/** Index of the first element of a list ascending by position whose position exceeds `pos`. */
-function insertionPoint<T>(list: readonly T[], pos: number, posOf: (item: T) => number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (posOf(list[mid]) < pos) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+// ---- Following saves ----
+
+const ORIGIN = Symbol('taskMapOrigin');
+
+export interface TaskMapOrigin {
+  /** The index of an earlier map of the same line of saves, when one had been built. */
+  base: DayIndex | undefined;
+  /** Ids whose records may differ between that map and this one. */
+  changedIds: readonly string[];
 }
 
-const own = (tasks: TaskMap, key: string): Task | undefined =>
-  Object.prototype.hasOwnProperty.call(tasks, key) ? tasks[key] : undefined;
+const indexes = new WeakMap<TaskMap, DayIndex>();
 
-/** Takes `key`'s old record out of the index; its map position, or undefined for a new key. */
-function unplace(index: DayIndex, key: string, old: Task | undefined, existed: boolean) {
-  if (!existed) return undefined;
-  const parent = parentOf(old);
-  if (parent !== undefined) {
-    const list = index.exceptions.get(parent);
-    const i = list ? list.indexOf(old as Task) : -1;
-    if (list && i >= 0) {
-      list.splice(i, 1);
-      if (list.length === 0) index.exceptions.delete(parent);
-    }
-  }
-  const place = placeOf(old);
-  if (place === DAY_ENTRY) {
-    const bucket = index.days.get((old as Task).epochDay as number);
-    const i = bucket ? bucket.keys.indexOf(key) : -1;
-    if (!bucket || i < 0) return undefined;
-    const pos = bucket.pos[i];
-    bucket.keys.splice(i, 1);
-    bucket.pos.splice(i, 1);
-    if (bucket.keys.length === 0) index.days.delete((old as Task).epochDay as number);
-    return pos;
-  }
-  if (place === SERIES) {
-    const i = index.series.findIndex((s) => s.key === key);
-    if (i < 0) return undefined;
-    const pos = index.series[i].pos;
-    index.series.splice(i, 1);
-    return pos;
-  }
-  const pos = index.elsewhere.get(key);
-  index.elsewhere.delete(key);
-  return pos;
-}
+// Beyond this many changed ids a fresh pass is as quick as following them.
+const MAX_FOLLOWED = 512;
 
-function place(index: DayIndex, key: string, t: Task | undefined, pos: number): void {
-  const parent = parentOf(t);
-  if (parent !== undefined) addException(index, parent, t as Task);
-  const where = placeOf(t);
-  if (where === DAY_ENTRY) {
-    const day = (t as Task).epochDay as number;
-    let bucket = index.days.get(day);
-    if (!bucket) index.days.set(day, (bucket = { keys: [], pos: [] }));
-    const i = insertionPoint(bucket.pos, pos, (p) => p);
-    bucket.keys.splice(i, 0, key);
-    bucket.pos.splice(i, 0, pos);
-  } else if (where === SERIES) {
-    const i = insertionPoint(index.series, pos, (s) => s.pos);
-    index.series.splice(i, 0, seriesEntry(key, pos, t as Task));
-  } else {
-    index.elsewhere.set(key, pos);
+export const taskMapOrigin = (tasks: TaskMap): TaskMapOrigin | undefined =>
+  (tasks as { [ORIGIN]?: TaskMapOrigin })[ORIGIN];
+
+/**
+ * Called by the tasks reducer on the map it has just made from `prev`: hands the new map the
+ * index of `prev` (or of the map `prev` came from) and the ids changed since. Holds no map, so
+ * a long line of saves keeps no old maps alive.
+ */
+export function noteTaskMapChange(
+  prev: TaskMap,
+  next: TaskMap,
+  changedIds: readonly string[],
+): void {
+  if (prev === next) return;
+  let origin: TaskMapOrigin = { base: indexes.get(prev), changedIds };
+  if (!origin.base) {
+    const before = taskMapOrigin(prev);
+    if (before?.base && before.changedIds.length + changedIds.length <= MAX_FOLLOWED)
+      origin = { base: before.base, changedIds: [...before.changedIds, ...changedIds] };
   }
+  Object.defineProperty(next, ORIGIN, { value: origin, enumerable: false });
 }
 
 // Keys that look like array indices are listed first by the engine, not in the order stored.
 const indexLike = (key: string): boolean => /^(0|[1-9]\d*)$/.test(key) && Number(key) < 2 ** 32 - 1;
 
-/** Moves the index from `prev` to `next`; false when it cannot follow and must be rebuilt. */
-function advance(index: DayIndex, next: TaskMap, changedIds: readonly string[]): boolean {
-  const prev = index.tasks;
-  for (const key of changedIds) {
-    const existed = Object.prototype.hasOwnProperty.call(prev, key);
-    const old = existed ? prev[key] : undefined;
-    const stored = own(next, key);
-    if (!Object.prototype.hasOwnProperty.call(next, key)) return false; // records are never removed
-    if (existed && old === stored) continue;
-    if (!existed && indexLike(key)) return false;
-    const pos = existed ? unplace(index, key, old, true) : index.nextPos++;
-    if (pos === undefined) return false;
-    place(index, key, stored, pos);
+/** The index of `next` from the index of an earlier map; undefined when it must be rebuilt. */
+function follow(base: DayIndex, next: TaskMap, changedIds: readonly string[]) {
+  const n = base.recs.length;
+  const changed = new Set(changedIds);
+  for (const id of changed) if (indexLike(id)) return undefined;
+  const moved: number[] = [];
+  // Existing keys keep their position; new ones follow in the order first stored. A save
+  // changes a record or two, found quicker one by one than by testing every key.
+  let found = 0;
+  if (changed.size <= 4) {
+    for (const id of changed) {
+      const pos = base.keys.indexOf(id);
+      if (pos < 0) continue;
+      found++;
+      moved.push(pos);
+    }
+  } else {
+    for (let pos = 0; pos < n && found < changed.size; pos++) {
+      if (!changed.has(base.keys[pos])) continue;
+      found++;
+      moved.push(pos);
+    }
   }
-  index.tasks = next;
-  index.version++;
-  return true;
+  for (const pos of moved)
+    if (!Object.prototype.hasOwnProperty.call(next, base.keys[pos])) return undefined;
+  let keys = base.keys;
+  if (found < changed.size) {
+    const all = Object.keys(next);
+    if (all.length !== n + changed.size - found) return undefined;
+    for (let pos = n; pos < all.length; pos++) {
+      if (!changed.has(all[pos])) return undefined;
+      moved.push(pos);
+    }
+    keys = all;
+  }
+  const total = keys.length;
+  const recs = base.recs.slice();
+  const days = new Int32Array(total);
+  days.set(base.days);
+  let seriesMoved = false;
+  let placesKept = true;
+  for (const pos of moved) {
+    const t = next[keys[pos]];
+    const c = classOf(t);
+    if (c === SERIES || (pos < n && days[pos] === SERIES)) seriesMoved = true;
+    if (pos >= n || days[pos] !== c) placesKept = false;
+    recs[pos] = t;
+    days[pos] = c;
+  }
+  let series = base.series;
+  if (seriesMoved) {
+    const list: number[] = [];
+    for (let pos = 0; pos < total; pos++) if (days[pos] === SERIES) list.push(pos);
+    series = list;
+  }
+  const index = newIndex(recs, keys, days, series);
+  // An edit that leaves every record on its day (crossing out, a new title) keeps the table of
+  // positions by day: the records themselves are read from `recs`.
+  if (placesKept && base.buckets) index.buckets = base.buckets;
+  if (!seriesMoved && base.rules) {
+    index.rules = refreshRules(base.rules, index, moved);
+    if (base.chunks && index.rules === base.rules) {
+      index.chunks = base.chunks;
+      index.lastChunk = base.lastChunk;
+    }
+  }
+  if (base.exceptions) index.exceptions = regroup(base.exceptions, base, index, moved, parentKey);
+  if (base.goals) index.goals = regroup(base.goals, base, index, moved, goalKeyOf);
+  return index;
 }
 
-const MAX_CHAIN = 64;
-
-let current: DayIndex | undefined;
-
-/** The index of `tasks`: the kept one, the kept one moved forward along saves, or a rebuild. */
+/** The index of `tasks`: the kept one, one followed from the map it came from, or a fresh pass. */
 export function dayIndexOf(tasks: TaskMap): DayIndex {
-  if (current && current.tasks === tasks) return current;
-  if (current) {
-    // Saves that came in since the last look, newest first.
-    const chain: { changedIds: readonly string[]; next: TaskMap }[] = [];
-    let map = tasks;
-    while (chain.length < MAX_CHAIN) {
-      const change = taskMapChange(map);
-      if (!change) break;
-      chain.push({ changedIds: change.changedIds, next: map });
-      map = change.prev;
-      if (map === current.tasks) break;
+  let index = indexes.get(tasks);
+  if (index) return index;
+  const origin = taskMapOrigin(tasks);
+  if (origin?.base) index = follow(origin.base, tasks, origin.changedIds);
+  if (!index) index = buildDayIndex(tasks);
+  indexes.set(tasks, index);
+  return index;
+}
+
+// ---- Built on first need ----
+
+/** Day entries grouped by day, map order kept within a day (a counting sort of positions). */
+export function bucketsOf(index: DayIndex): DayBuckets {
+  if (index.buckets) return index.buckets;
+  const { days } = index;
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < days.length; i++) {
+    const d = days[i];
+    if (d <= ELSEWHERE) continue;
+    if (d < min) min = d;
+    if (d > max) max = d;
+  }
+  if (min === Infinity) {
+    return (index.buckets = { min: 0, start: new Int32Array(1), order: new Int32Array(0) });
+  }
+  const span = max - min + 1;
+  if (span > MAX_DENSE_SPAN) {
+    const sparse = new Map<number, number[]>();
+    for (let i = 0; i < days.length; i++) {
+      const d = days[i];
+      if (d <= ELSEWHERE) continue;
+      const list = sparse.get(d);
+      if (list) list.push(i);
+      else sparse.set(d, [i]);
     }
-    if (map === current.tasks && chain.length > 0) {
-      const index = current;
-      let ok = true;
-      for (let i = chain.length - 1; ok && i >= 0; i--)
-        ok = advance(index, chain[i].next, chain[i].changedIds);
-      if (ok) return index;
+    return (index.buckets = { min, start: new Int32Array(1), order: new Int32Array(0), sparse });
+  }
+  const start = new Int32Array(span + 1);
+  let count = 0;
+  for (let i = 0; i < days.length; i++) {
+    const d = days[i];
+    if (d > ELSEWHERE) {
+      start[d - min + 1]++;
+      count++;
     }
   }
-  const version = current ? current.version + 1 : 0;
-  current = buildDayIndex(tasks);
-  current.version = version;
-  return current;
+  for (let i = 1; i <= span; i++) start[i] += start[i - 1];
+  const fill = start.slice(0, span);
+  const order = new Int32Array(count);
+  for (let i = 0; i < days.length; i++) {
+    const d = days[i];
+    if (d > ELSEWHERE) order[fill[d - min]++] = i;
+  }
+  return (index.buckets = { min, start, order });
+}
+
+function ruleOf(key: string, task: Task): SeriesRule {
+  const first = task.epochDay as number;
+  const l = task.lastRecurrenceEpochDay;
+  const last = typeof l === 'number' && Number.isInteger(l) && l !== 0 ? l : Infinity;
+  const { year, month, day } = dayToYmd(first);
+  let lastMonth = Infinity;
+  if (last !== Infinity) {
+    const end = dayToYmd(last);
+    lastMonth = end.year * 12 + end.month;
+  }
+  return {
+    key,
+    task,
+    first,
+    last,
+    kind: kindCodes.get(task.recurrence) as number,
+    year,
+    month,
+    dom: day,
+    firstMonth: year * 12 + month,
+    lastMonth,
+  };
+}
+
+/** The live series, in map order, with their rules unpacked. */
+export function rulesOf(index: DayIndex): readonly SeriesRule[] {
+  if (!index.rules) {
+    index.rules = index.series.map((pos) => ruleOf(index.keys[pos], index.recs[pos] as Task));
+  }
+  return index.rules;
+}
+
+function refreshRules(rules: readonly SeriesRule[], index: DayIndex, moved: readonly number[]) {
+  // Only called when no series was added or removed, so a changed record here stays a series.
+  const touched = new Set(moved);
+  if (!index.series.some((pos) => touched.has(pos))) return rules;
+  return index.series.map((pos, i) =>
+    touched.has(pos) ? ruleOf(index.keys[pos], index.recs[pos] as Task) : rules[i],
+  );
+}
+
+/** Days per span of the rule table by span; a week lies within one span 36 times in 37. */
+export const CHUNK_DAYS = 256;
+
+/**
+ * The rules that may occur within span `chunk` (days chunk * CHUNK_DAYS onwards), in map order;
+ * undefined past the last span that a record reaches, where every rule has to be asked.
+ */
+export function rulesOfChunk(index: DayIndex, chunk: number): readonly SeriesRule[] | undefined {
+  if (!index.chunks) {
+    const chunks = new Map<number, SeriesRule[]>();
+    const rules = rulesOf(index);
+    let top = -Infinity;
+    for (const r of rules) if (r.first > top) top = r.first;
+    const { days } = index;
+    for (let i = 0; i < days.length; i++) if (days[i] > top) top = days[i];
+    const lastChunk = Math.floor(top / CHUNK_DAYS) + 1;
+    for (const r of rules) {
+      const to = Math.min(lastChunk, Math.floor(Math.min(r.last, top + CHUNK_DAYS) / CHUNK_DAYS));
+      for (let c = Math.floor(r.first / CHUNK_DAYS); c <= to; c++) {
+        const list = chunks.get(c);
+        if (list) list.push(r);
+        else chunks.set(c, [r]);
+      }
+    }
+    index.chunks = chunks;
+    index.lastChunk = lastChunk;
+  }
+  return chunk > (index.lastChunk as number) ? undefined : (index.chunks.get(chunk) ?? []);
+}
+
+type GroupKey = (t: unknown) => string | undefined;
+
+const parentKey: GroupKey = (t) => {
+  if (typeof t !== 'object' || t === null) return undefined;
+  const { parentRef, epochDay } = t as Task;
+  return typeof parentRef === 'string' &&
+    parentRef !== '' &&
+    typeof epochDay === 'number' &&
+    Number.isInteger(epochDay)
+    ? parentRef
+    : undefined;
+};
+
+const goalKey = (period: Period, day: unknown) => `${period}:${day}`;
+
+const goalKeyOf: GroupKey = (t) => {
+  if (typeof t !== 'object' || t === null) return undefined;
+  const { period, deleted, epochDay } = t as Task;
+  if ((period !== 'weekly' && period !== 'monthly') || deleted === true) return undefined;
+  return goalKey(period, Number.isInteger(epochDay) ? epochDay : undefined);
+};
+
+function groupAll(index: DayIndex, keyOf: GroupKey): Map<string, number[]> {
+  const groups = new Map<string, number[]>();
+  const { recs } = index;
+  for (let pos = 0; pos < recs.length; pos++) {
+    const k = keyOf(recs[pos]);
+    if (k === undefined) continue;
+    const list = groups.get(k);
+    if (list) list.push(pos);
+    else groups.set(k, [pos]);
+  }
+  return groups;
+}
+
+/** The groups of `base` with the moved positions taken out of their old group and put in their new. */
+function regroup(
+  groups: ReadonlyMap<string, readonly number[]>,
+  base: DayIndex,
+  index: DayIndex,
+  moved: readonly number[],
+  keyOf: GroupKey,
+): ReadonlyMap<string, readonly number[]> {
+  let copy: Map<string, readonly number[]> | undefined;
+  for (const pos of moved) {
+    const was = pos < base.recs.length ? keyOf(base.recs[pos]) : undefined;
+    const now = keyOf(index.recs[pos]);
+    if (was === now) continue;
+    copy ??= new Map(groups);
+    if (was !== undefined) {
+      const list = (copy.get(was) ?? []).filter((p) => p !== pos);
+      if (list.length) copy.set(was, list);
+      else copy.delete(was);
+    }
+    if (now !== undefined) {
+      const list = [...(copy.get(now) ?? []), pos].sort((a, b) => a - b);
+      copy.set(now, list);
+    }
+  }
+  return copy ?? groups;
 }
 
 /**
@@ -266,20 +434,29 @@ export function dayIndexOf(tasks: TaskMap): DayIndex {
  * a pass instead of a scan of the map per series.
  */
 export function exceptionDaysLookup(tasks: TaskMap): (id: string) => ReadonlySet<number> {
+  const index = dayIndexOf(tasks);
+  const groups = (index.exceptions ??= groupAll(index, parentKey));
   const memo = new Map<string, ReadonlySet<number>>();
-  let version = -1;
   return (id) => {
-    const index = dayIndexOf(tasks);
-    if (index.version !== version) {
-      memo.clear();
-      version = index.version;
-    }
     let days = memo.get(id);
     if (!days) {
       const set = new Set<number>();
-      for (const t of index.exceptions.get(id) ?? []) set.add(t.epochDay as number);
+      for (const pos of groups.get(id) ?? []) set.add((index.recs[pos] as Task).epochDay as number);
       memo.set(id, (days = set));
     }
     return days;
   };
+}
+
+/** Stored goals of one card, in map order, not deleted; series are not expanded here. */
+export function goalsOf(tasks: TaskMap, keyDay: number, period: Period): Task[] {
+  const index = dayIndexOf(tasks);
+  const groups = (index.goals ??= groupAll(index, goalKeyOf));
+  return (groups.get(goalKey(period, keyDay)) ?? []).map((pos) => index.recs[pos] as Task);
+}
+
+/** Live series in map order, as stored: the records the finished-series pass has to look at. */
+export function liveSeries(tasks: TaskMap): { key: string; task: Task }[] {
+  const index = dayIndexOf(tasks);
+  return index.series.map((pos) => ({ key: index.keys[pos], task: index.recs[pos] as Task }));
 }

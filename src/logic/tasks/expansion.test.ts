@@ -4,7 +4,7 @@ import type { ReducerEnv } from '../../core/state';
 import type { RootState, Task, TaskMap } from '../../model/types';
 import { dayFromDateText, nextRecurrence, occursOnDay } from '../calendar';
 import { RECURRENCES } from '../../model/values';
-import { buildDayIndex, dayIndexOf, exceptionDaysLookup } from './dayIndex';
+import { buildDayIndex, dayIndexOf, exceptionDaysLookup, goalsOf, type DayIndex } from './dayIndex';
 import { taskCountSelector, tasksForEpochDay } from './expansion';
 
 const day = (t: string) => dayFromDateText(t) as number;
@@ -270,6 +270,14 @@ describe('taskCountSelector', () => {
 });
 
 describe('day index', () => {
+  // Exceptions and goals of a fresh index, built the way readers build them.
+  function groupedAs(index: DayIndex): DayIndex {
+    const tasks = Object.fromEntries(index.keys.map((k, i) => [k, index.recs[i] as Task]));
+    exceptionDaysLookup(tasks);
+    goalsOf(tasks, 0, 'weekly');
+    return dayIndexOf(tasks);
+  }
+
   const env = { logError: jest.fn() } as unknown as ReducerEnv;
   const reduce = createTasksReducer(env);
   const save = (tasks: TaskMap, ...records: Task[]) =>
@@ -323,7 +331,10 @@ describe('day index', () => {
         },
         () => [{ ...pick(), epochDay: 'later' as unknown as number }],
       ];
-      dayIndexOf(tasks);
+      // Build every part of the index once, so that the saves below carry each of them along.
+      exceptionDaysLookup(tasks);
+      goalsOf(tasks, someDay(), 'weekly');
+      tasksForEpochDay(stateOf(tasks), someDay());
       for (let step = 0; step < 120; step++) {
         const records = edits[int(edits.length)]();
         if (records.length) tasks = save(tasks, ...records);
@@ -337,14 +348,16 @@ describe('day index', () => {
       }
       const followed = dayIndexOf(tasks);
       const fresh = buildDayIndex(tasks);
-      const byDay = (i: typeof fresh) => [...i.days.entries()].sort((a, b) => a[0] - b[0]);
-      const byParent = (i: typeof fresh) =>
-        [...i.exceptions.entries()]
-          .map(([p, ts]) => [p, ts.map((t) => t.id).sort()])
-          .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
-      expect(byDay(followed)).toEqual(byDay(fresh));
+      const groups = (m: ReadonlyMap<string, readonly number[]> | undefined) =>
+        [...(m ?? [])].sort((a, b) => a[0].localeCompare(b[0]));
+      expect(followed.keys).toEqual(fresh.keys);
+      expect(followed.days).toEqual(fresh.days);
       expect(followed.series).toEqual(fresh.series);
-      expect(byParent(followed)).toEqual(byParent(fresh));
+      expect(followed.recs.every((t, i) => t === fresh.recs[i])).toBe(true);
+      // The groups built before the saves were carried along, not rebuilt.
+      expect(followed.exceptions).toBeDefined();
+      expect(groups(followed.exceptions)).toEqual(groups(groupedAs(fresh).exceptions));
+      expect(groups(followed.goals)).toEqual(groups(groupedAs(fresh).goals));
       for (let d = h.firstDay; d <= h.lastDay; d++) {
         const shown = tasksForEpochDay(stateOf(tasks), d).tasks;
         const expected = naiveDay(tasks, d);
@@ -353,6 +366,19 @@ describe('day index', () => {
       }
     },
   );
+
+  it('serves days far apart, and hands out lists no reader can sort in place', () => {
+    const far = 500000000;
+    const tasks = mapOf(
+      { id: 'c1', epochDay: 10 },
+      { id: 'c2', epochDay: far },
+      { id: 'cS', epochDay: far - 14, recurrence: 'weekly' },
+    );
+    expect(ids(stateOf(tasks), 10)).toEqual(['c1']);
+    expect(ids(stateOf(tasks), far)).toEqual(['c2', 'cS']);
+    const list = tasksForEpochDay(stateOf(tasks), far).tasks;
+    expect(() => list.sort(() => 1)).toThrow(TypeError);
+  });
 
   it('keeps a replaced record in place and moves a record between days in map order', () => {
     let tasks = mapOf(

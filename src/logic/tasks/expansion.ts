@@ -1,5 +1,7 @@
 // Day lists and month dots: single entries of a day joined with the occurrences of every series,
-// exceptions standing in for the occurrence they replace, deleted records left out.
+// exceptions standing in for the occurrence they replace, deleted records left out. Series are
+// expanded over a block of days at once by arithmetic (first hit, then fixed steps), not tested
+// day by day.
 import type { RootState, Task, TaskMap } from '../../model/types';
 import {
   dateText,
@@ -11,17 +13,21 @@ import {
 } from '../calendar';
 import { isDone, isRecord, isWhole } from '../../model/values';
 import {
+  bucketsOf,
+  CHUNK_DAYS,
   DAILY,
   DAILY_OTHER,
   dayIndexOf,
   MONTHLY,
   MONTHLY_OTHER,
+  rulesOf,
+  rulesOfChunk,
   WEEKDAY,
   WEEKLY,
   WEEKLY_OTHER,
   YEARLY,
   type DayIndex,
-  type SeriesEntry,
+  type SeriesRule,
 } from './dayIndex';
 
 export interface DayList {
@@ -47,31 +53,13 @@ const DOTS: readonly Dot[] = [
   { key: '3', color: DOT_COLOR },
 ];
 
-/** The occurrence test of the calendar rules, on a series unpacked by the index. */
-function occurs(s: SeriesEntry, day: number, year: number, month: number, dom: number): boolean {
-  if (day < s.first || day > s.last) return false;
-  switch (s.kind) {
-    case DAILY:
-      return true;
-    case DAILY_OTHER:
-      return (day - s.first) % 2 === 0;
-    case WEEKLY:
-      return (day - s.first) % 7 === 0;
-    case WEEKLY_OTHER:
-      return (day - s.first) % 14 === 0;
-    case WEEKDAY:
-      return isoWeekday(day) <= 5;
-    case MONTHLY:
-    case MONTHLY_OTHER: {
-      const k = year * 12 + month - (s.year * 12 + s.month);
-      if (s.kind === MONTHLY_OTHER && k % 2 !== 0) return false;
-      return dom === Math.min(s.dom, daysInMonth(year, month));
-    }
-    case YEARLY:
-      return month === s.month && dom === Math.min(s.dom, daysInMonth(year, month));
-    default:
-      return false;
-  }
+// Shared answers are frozen while developing, so a caller that sorts or edits one in place fails
+// at once instead of corrupting what the next caller sees.
+const FREEZE =
+  typeof process === 'undefined' || !process.env || process.env.NODE_ENV !== 'production';
+
+function shared<T extends object>(value: T): T {
+  return FREEZE ? Object.freeze(value) : value;
 }
 
 const parentRefOf = (t: Task): string | undefined => {
@@ -79,77 +67,187 @@ const parentRefOf = (t: Task): string | undefined => {
   return typeof p === 'string' && p !== '' ? p : undefined;
 };
 
+/** A range of days with its first and last month numbers (year * 12 + month). */
+interface Range {
+  a: number;
+  b: number;
+  firstMonth: number;
+  lastMonth: number;
+}
+
+const monthNumber = (day: number): number => {
+  const { year, month } = dayToYmd(day);
+  return year * 12 + month;
+};
+
+/** Day of month number `m` (year * 12 + month) on day-of-month `dom`, cut to the month's end. */
+function dayInMonth(m: number, dom: number): number {
+  const year = Math.floor((m - 1) / 12);
+  const month = m - year * 12;
+  const dim = daysInMonth(year, month);
+  return ymdToDay(year, month, dom < dim ? dom : dim);
+}
+
 /**
- * Walks one day's list in order, handing each shown record to `visit`. Day entries come first in
- * map order (a deleted one still cancels its series' occurrence), then the series occurring that
- * day that no entry of the day replaces.
+ * Pushes series `s` onto the list of every day of the range on which it occurs, unless an entry
+ * of that day replaces it. Steps from the first hit instead of testing each day.
  */
-function walkDay(index: DayIndex, tasks: TaskMap, day: number, visit: (t: Task) => void): void {
-  let parents: string[] | undefined;
-  const bucket = index.days.get(day);
-  if (bucket) {
-    for (const key of bucket.keys) {
-      const t = tasks[key];
-      const parent = parentRefOf(t);
-      if (parent !== undefined) (parents ??= []).push(parent);
-      if (t.deleted !== true) visit(t);
+function addOccurrences(
+  s: SeriesRule,
+  r: Range,
+  lists: Task[][],
+  parents: (string[] | undefined)[] | undefined,
+): void {
+  const from = r.a > s.first ? r.a : s.first;
+  const to = r.b < s.last ? r.b : s.last;
+  if (from > to) return;
+  const hit = parents
+    ? (d: number) => {
+        const replaced = parents[d - r.a];
+        if (!replaced || !replaced.includes(s.key)) lists[d - r.a].push(s.task);
+      }
+    : (d: number) => void lists[d - r.a].push(s.task);
+  let step = 0;
+  switch (s.kind) {
+    case DAILY:
+      step = 1;
+      break;
+    case DAILY_OTHER:
+      step = 2;
+      break;
+    case WEEKLY:
+      step = 7;
+      break;
+    case WEEKLY_OTHER:
+      step = 14;
+      break;
+    case WEEKDAY:
+      for (let d = from; d <= to; d++) if (isoWeekday(d) <= 5) hit(d);
+      return;
+    case MONTHLY:
+    case MONTHLY_OTHER:
+    case YEARLY: {
+      const every = s.kind === MONTHLY ? 1 : s.kind === MONTHLY_OTHER ? 2 : 12;
+      const mFrom = r.firstMonth > s.firstMonth ? r.firstMonth : s.firstMonth;
+      const mTo = r.lastMonth < s.lastMonth ? r.lastMonth : s.lastMonth;
+      const skip = (mFrom - s.firstMonth) % every;
+      for (let m = skip === 0 ? mFrom : mFrom + every - skip; m <= mTo; m += every) {
+        const d = dayInMonth(m, s.dom);
+        if (d >= from && d <= to) hit(d);
+      }
+      return;
     }
+    default:
+      return;
   }
-  const { year, month, day: dom } = dayToYmd(day);
-  for (const s of index.series) {
-    if (occurs(s, day, year, month, dom) && !(parents && parents.includes(s.key))) visit(s.task);
-  }
+  const off = (from - s.first) % step;
+  for (let d = off === 0 ? from : from + step - off; d <= to; d += step) hit(d);
 }
 
-/** Least recently used results of one task map; a new map empties it. */
-class ResultCache<K, V> {
-  private map = new Map<K, V>();
-  private tasks: TaskMap | undefined;
+// A first short range on a fresh map is served by one scan of the day column; the table by day
+// pays off from the next range on.
+const SCAN_DAYS = 42;
 
-  constructor(private readonly size: number) {}
-
-  get(tasks: TaskMap, key: K): V | undefined {
-    if (tasks !== this.tasks) {
-      this.map.clear();
-      this.tasks = tasks;
-      return undefined;
+/**
+ * The lists of days a to b, each in order: the day's entries in map order (a deleted one still
+ * cancels its series' occurrence), then the series occurring that day that no entry replaces.
+ */
+function expandRange(index: DayIndex, a: number, b: number): Task[][] {
+  const n = b - a + 1;
+  const lists: Task[][] = new Array(n);
+  for (let i = 0; i < n; i++) lists[i] = [];
+  let parents: (string[] | undefined)[] | undefined;
+  const recs = index.recs as Task[];
+  const take = (i: number, pos: number) => {
+    const t = recs[pos];
+    const parent = parentRefOf(t);
+    if (parent !== undefined) ((parents ??= new Array(n))[i] ??= []).push(parent);
+    if (t.deleted !== true) lists[i].push(t);
+  };
+  const scan = !index.buckets && !index.scanned && n <= SCAN_DAYS;
+  if (scan) {
+    index.scanned = true;
+    const { days } = index;
+    for (let pos = 0; pos < days.length; pos++) {
+      const d = days[pos];
+      if (d >= a && d <= b) take(d - a, pos);
     }
-    const v = this.map.get(key);
-    if (v !== undefined) {
-      this.map.delete(key);
-      this.map.set(key, v);
+  } else {
+    const { min, start, order, sparse } = bucketsOf(index);
+    for (let i = 0; i < n; i++) {
+      if (sparse) {
+        for (const pos of sparse.get(a + i) ?? []) take(i, pos);
+        continue;
+      }
+      const j = a + i - min;
+      if (j < 0 || j >= start.length - 1) continue;
+      for (let k = start[j]; k < start[j + 1]; k++) take(i, order[k]);
     }
-    return v;
   }
-
-  set(key: K, value: V): void {
-    this.map.set(key, value);
-    if (this.map.size > this.size) this.map.delete(this.map.keys().next().value as K);
-  }
+  const range: Range = { a, b, firstMonth: monthNumber(a), lastMonth: monthNumber(b) };
+  const chunk = Math.floor(a / CHUNK_DAYS);
+  // The table of rules by span is built once a map is read beyond a first short range.
+  const rules =
+    (!scan && chunk === Math.floor(b / CHUNK_DAYS) && rulesOfChunk(index, chunk)) || rulesOf(index);
+  for (const s of rules) addOccurrences(s, range, lists, parents);
+  return lists;
 }
-
-const dayLists = new ResultCache<number, DayList>(365);
-const monthMarks = new ResultCache<string, MonthMarks>(36);
 
 const tasksOf = (state: RootState | null | undefined): TaskMap | undefined => {
   const tasks: unknown = state && state.tasks;
   return isRecord(tasks) ? (tasks as TaskMap) : undefined;
 };
 
+/** Least recently used: a hit moves to the end, the oldest goes first beyond `size`. */
+function lruGet<K, V>(cache: Map<K, unknown>, key: K): V | undefined {
+  const v = cache.get(key) as V | undefined;
+  if (v !== undefined && cache.size > 1) {
+    cache.delete(key);
+    cache.set(key, v);
+  }
+  return v;
+}
+
+function lruSet<K>(cache: Map<K, unknown>, key: K, value: unknown, size: number): void {
+  cache.delete(key);
+  cache.set(key, value);
+  while (cache.size > size) cache.delete(cache.keys().next().value as K);
+}
+
+// Day lists are kept by week: 52 weeks hold the 364 most recently asked days.
+const WEEKS_KEPT = 52;
+const MONTHS_KEPT = 36;
+
 /**
  * The entries shown on day `epochDay`, in map order; series occurrences keep their first day.
  * The answer is shared between callers until the map changes: sort a copy, never the list.
+ * The whole week of the day, under the user's week start, is expanded with it, since the week
+ * view asks for the other six next.
  */
 export function tasksForEpochDay(state: RootState, epochDay: number): DayList {
   const tasks = tasksOf(state);
   if (!tasks || !isWhole(epochDay)) return { tasks: [] };
-  const kept = dayLists.get(tasks, epochDay);
-  if (kept) return kept;
-  const list: Task[] = [];
-  walkDay(dayIndexOf(tasks), tasks, epochDay, (t) => list.push(t));
-  const result = { tasks: list };
-  dayLists.set(epochDay, result);
-  return result;
+  const index = dayIndexOf(tasks);
+  const settings: unknown = state.settings;
+  const fromMonday = isRecord(settings) && settings.startOnMonday === true;
+  const weekday = isoWeekday(epochDay);
+  const offset = fromMonday ? weekday - 1 : weekday % 7;
+  const first = epochDay - offset;
+  let week = lruGet<number, DayList[]>(index.lists, first);
+  if (!week) {
+    week = expandRange(index, first, first + 6).map((list) => shared({ tasks: shared(list) }));
+    lruSet(index.lists, first, week, WEEKS_KEPT);
+  }
+  return week[offset];
+}
+
+/**
+ * The lists of every day from `first` to `last` (a list per day, in day order), for readers of a
+ * long range such as the backup; nothing is kept.
+ */
+export function dayListsOfRange(tasks: TaskMap, first: number, last: number): Task[][] {
+  if (!isWhole(first) || !isWhole(last) || last < first) return [];
+  return expandRange(dayIndexOf(tasks), first, last);
 }
 
 const dotsFor = (open: number): Dot[] | null =>
@@ -172,20 +270,18 @@ export function taskCountSelector(state: RootState): MonthMarks {
   const shown = shownMonth(state);
   if (!tasks || !shown) return {};
   const key = `taskcount-${shown.year}-${shown.month}`;
-  const kept = monthMarks.get(tasks, key);
-  if (kept) return kept;
   const index = dayIndexOf(tasks);
+  const kept = lruGet<string, MonthMarks>(index.months, key);
+  if (kept) return kept;
   const first = ymdToDay(shown.year, shown.month, 1);
+  const n = daysInMonth(shown.year, shown.month);
+  const lists = expandRange(index, first, first + n - 1);
   const marks: MonthMarks = {};
-  let open = 0;
-  const count = (t: Task) => {
-    if (!isDone(t)) open++;
-  };
-  for (let d = first, n = daysInMonth(shown.year, shown.month); d < first + n; d++) {
-    open = 0;
-    walkDay(index, tasks, d, count);
-    marks[dateText(d)] = { dots: dotsFor(open) };
+  for (let i = 0; i < n; i++) {
+    let open = 0;
+    for (const t of lists[i]) if (!isDone(t)) open++;
+    marks[dateText(first + i)] = { dots: dotsFor(open) };
   }
-  monthMarks.set(key, marks);
+  lruSet(index.months, key, shared(marks), MONTHS_KEPT);
   return marks;
 }

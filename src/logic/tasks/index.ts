@@ -1,7 +1,8 @@
 // Day expansion, month dots and the planner's order.
 export { tasksForEpochDay, taskCountSelector } from './expansion';
 export type { DayList, DayMark, Dot, MonthMarks } from './expansion';
-export { exceptionDaysLookup } from './dayIndex';
+export { dayListsOfRange } from './expansion';
+export { exceptionDaysLookup, goalsOf } from './dayIndex';
 export { sortTasks } from './sortTasks';
 export { highlightColors } from './highlightColors';
 

@@ -2,8 +2,8 @@
 // core/workers decide when to apply them and ask the user where a choice is needed.
 import { isLastRecurrence, prevRecurrence } from '../calendar';
 import type { Task, TaskMap } from '../../model/types';
-import { dayOf, hasValue, isDeleted, lastDayOf, recurrenceOf } from '../../model/values';
-import { exceptionDaysLookup } from './dayIndex';
+import { dayOf, hasValue, lastDayOf } from '../../model/values';
+import { exceptionDaysLookup, liveSeries } from './dayIndex';
 
 export interface SaveEnv {
   now(): number;
@@ -27,14 +27,15 @@ export function normaliseTask(task: Task, env: SaveEnv): Task {
  * making it a single task would bring back an entry the user deleted or replaced, so it stays.
  */
 export function collapseFinishedSeries(tasks: TaskMap): Task[] {
-  const lookup = exceptionDaysLookup(tasks);
   const collapsed: Task[] = [];
-  for (const id in tasks) {
-    const t = tasks[id];
+  let lookup: ((id: string) => ReadonlySet<number>) | undefined;
+  // Only live series can run out, and the index lists them: no walk over every record.
+  for (const { key: id, task: t } of liveSeries(tasks)) {
     // Cheap tests first: only series with an end day can run out.
-    if (!t || isDeleted(t) || !recurrenceOf(t) || lastDayOf(t) === undefined) continue;
+    if (lastDayOf(t) === undefined) continue;
     const first = dayOf(t);
     if (first === undefined || t.id !== id) continue;
+    lookup ??= exceptionDaysLookup(tasks);
     if (!isLastRecurrence(t, tasks, lookup)) continue;
     if (lookup(id).has(first)) continue;
     collapsed.push({ ...t, recurrence: false });

@@ -83,9 +83,11 @@ describe('sortTasks', () => {
     expect(order([...tasks])).toEqual(['blue', 'plain', 'pink', 'foreign', 'done pink']);
   });
 
-  it('sorts the given array and returns it', () => {
-    const tasks = [t('b', { createdAt: 2 }), t('a', { createdAt: 1 })];
-    expect(sortTasks(tasks)).toBe(tasks);
-    expect(tasks.map((x) => x.id)).toEqual(['a', 'b']);
+  it('returns a sorted new list and leaves a shared, frozen one as it was', () => {
+    const tasks = Object.freeze([t('b', { createdAt: 2 }), t('a', { createdAt: 1 })]);
+    const sorted = sortTasks(tasks);
+    expect(sorted).not.toBe(tasks);
+    expect(sorted.map((x) => x.id)).toEqual(['a', 'b']);
+    expect(tasks.map((x) => x.id)).toEqual(['b', 'a']);
   });
 });

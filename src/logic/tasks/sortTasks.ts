@@ -19,20 +19,42 @@ const doneRank = (t: Task): number => {
 const createdRank = (t: Task): number =>
   typeof t.createdAt === 'number' && Number.isFinite(t.createdAt) ? t.createdAt : -Infinity;
 
-function compare(a: Task, b: Task, groupByColor: boolean): number {
-  const aDone = isDone(a);
-  const bDone = isDone(b);
-  if (aDone !== bDone) return aDone ? 1 : -1;
-  if (aDone) {
-    const d = doneRank(a) - doneRank(b);
+/** The five keys of the planner's order, read once per entry rather than once per comparison. */
+interface Keys {
+  task: Task;
+  done: boolean;
+  doneAt: number;
+  color: number;
+  start: number | undefined;
+  repeats: boolean;
+  created: number;
+}
+
+const keysOf = (t: Task): Keys => {
+  const done = isDone(t);
+  return {
+    task: t,
+    done,
+    doneAt: done ? doneRank(t) : 0,
+    color: colorRank(t),
+    start: startOf(t),
+    repeats: recurrenceOf(t) !== false,
+    created: createdRank(t),
+  };
+};
+
+function compare(a: Keys, b: Keys, groupByColor: boolean): number {
+  if (a.done !== b.done) return a.done ? 1 : -1;
+  if (a.done) {
+    const d = a.doneAt - b.doneAt;
     if (d) return d;
   }
   if (groupByColor) {
-    const c = colorRank(a) - colorRank(b);
+    const c = a.color - b.color;
     if (c) return c;
   }
-  const aStart = startOf(a);
-  const bStart = startOf(b);
+  const aStart = a.start;
+  const bStart = b.start;
   if (aStart === undefined) {
     if (bStart !== undefined) return 1;
   } else if (bStart === undefined) {
@@ -40,14 +62,17 @@ function compare(a: Task, b: Task, groupByColor: boolean): number {
   } else if (aStart !== bStart) {
     return aStart - bStart;
   }
-  const aRec = recurrenceOf(a) !== false;
-  if (aRec !== (recurrenceOf(b) !== false)) return aRec ? -1 : 1;
-  const ca = createdRank(a);
-  const cb = createdRank(b);
-  return ca === cb ? 0 : ca < cb ? -1 : 1;
+  if (a.repeats !== b.repeats) return a.repeats ? -1 : 1;
+  return a.created === b.created ? 0 : a.created < b.created ? -1 : 1;
 }
 
-/** Sorts `tasks` in place into the planner's order and returns it; ties keep their order. */
-export function sortTasks(tasks: Task[], groupByColor = false): Task[] {
-  return tasks.sort((a, b) => compare(a, b, groupByColor));
+/**
+ * A new list of `tasks` in the planner's order; ties keep their order. The given list is left as
+ * it is: day lists are shared between readers.
+ */
+export function sortTasks(tasks: readonly Task[], groupByColor = false): Task[] {
+  if (tasks.length < 2) return tasks.slice();
+  const keyed = tasks.map(keysOf);
+  keyed.sort((a, b) => compare(a, b, groupByColor));
+  return keyed.map((k) => k.task);
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
+import { Calendar } from '../theme/calendarControl';
 import type { MarkingProps } from '../theme/calendarTypes';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -10,6 +11,7 @@ import { holidaysSelector } from '../../holidays';
 import { dateText } from '../../logic/calendar';
 import { taskCountSelector } from '../../logic/tasks';
 import { TopBar } from '../planner';
+import { useHolidaySelector } from '../planner/useHolidaySelector';
 import { FullScreenPanel } from '../shell/FullScreenPanel';
 import { calendarTheme, color } from '../theme';
 import { Button } from './Button';
@@ -31,7 +33,7 @@ function OpenPrompt() {
   const startOnMonday = useSelector((s: RootState) => s.settings.startOnMonday === true);
   const showWeekNumbers = useSelector((s: RootState) => s.settings.showWeekNumbers === true);
   const target = useSelector(promptTarget, samePromptTarget);
-  const holidays = useSelector(holidaysSelector);
+  const holidays = useHolidaySelector(holidaysSelector);
   const counts = useSelector(taskCountSelector);
 
   const range = useMemo(() => (target ? allowedRange(target, forEnd) : {}), [target, forEnd]);

@@ -14,6 +14,7 @@ import { addButtonNudge, dayHeading } from './cardRules';
 import { EditableTask } from './EditableTask';
 import type { Nudge } from './scrolling';
 import { Tasks } from './Tasks';
+import { useHolidaySelector } from './useHolidaySelector';
 
 export interface DayProps {
   epochDay: number;
@@ -29,7 +30,9 @@ export function Day({ epochDay, isToday = false, nudge, onLayout }: DayProps) {
   const dispatch = useDispatch();
   const { height } = useWindowDimensions();
   const tasks = useSelector((s: RootState) => tasksForEpochDay(s, epochDay).tasks, shallowEqual);
-  const holiday = useSelector((s: RootState) => holidayForEpocDay(s, epochDay));
+  const holiday = useHolidaySelector(
+    useCallback((s: RootState) => holidayForEpocDay(s, epochDay), [epochDay]),
+  );
   const groupByColor = useSelector((s: RootState) => s.settings.groupByColor === true);
   const editing = useSelector(
     (s: RootState) =>

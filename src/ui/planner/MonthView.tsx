@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
+import { Calendar } from '../theme/calendarControl';
 import type { MarkedDates } from '../theme/calendarTypes';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -16,6 +17,7 @@ import { buildMonthMarks } from './monthMarks';
 import { Note } from './Note';
 import { useScrollHost } from './scrolling';
 import { TopBar } from './TopBar';
+import { useHolidaySelector } from './useHolidaySelector';
 import { WeekdayNames } from './WeekdayNames';
 
 /** The "Month" tab: the month calendar, the selected day's card and the monthly goals. */
@@ -25,7 +27,7 @@ export function MonthView() {
   const epochToday = useSelector((s: RootState) => s.app.epochToday);
   const startOnMonday = useSelector((s: RootState) => s.settings.startOnMonday === true);
   const showWeekNumbers = useSelector((s: RootState) => s.settings.showWeekNumbers === true);
-  const holidays = useSelector(holidaysSelector);
+  const holidays = useHolidaySelector(holidaysSelector);
   const counts = useSelector(taskCountSelector);
   const { attach, onScroll, nudge, scrollToEnd } = useScrollHost();
 

@@ -4,11 +4,12 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { addTask, saveNewTask } from '../../core/state/actions';
 import type { Period, RootState, Task } from '../../model/types';
+import { goalsOf } from '../../logic/tasks';
 import { periodOf } from '../../model/values';
 import { font } from '../theme';
 import { AddButton } from './AddButton';
 import { Card } from './Card';
-import { goalsOf, noteHeading, noteKeyDay } from './cardRules';
+import { noteHeading, noteKeyDay } from './cardRules';
 import { EditableTask } from './EditableTask';
 import type { Nudge } from './scrolling';
 import { Tasks } from './Tasks';

@@ -15,8 +15,7 @@ export interface TasksProps {
 export function Tasks({ tasks, epochDay, period, groupByColor }: TasksProps) {
   const amPm = useSelector((s: RootState) => s.app.amPm === true);
   if (tasks.length === 0) return null;
-  // The sort works in place and the list may be shared with other readers.
-  const sorted = sortTasks([...tasks], groupByColor === true);
+  const sorted = sortTasks(tasks, groupByColor === true);
   return (
     <>
       {sorted.map((item) => (

@@ -132,12 +132,14 @@ describe('WeekView', () => {
     expect(screen.getByText('Run 20 km')).toBeTruthy();
   });
 
-  test('a holiday follows the day number after a further non-breaking space', () => {
+  test('a holiday follows the day number after a further non-breaking space', async () => {
     // Monday 1 July 2024 starts the week of the 4th.
     setup(<WeekView />, {
       settings: { showHolidays: true, holidayCountry: 'US' },
       app: { epochDay: 19908 },
     });
+    // The holiday calendar loads after the first draw; the card redraws with the name.
+    await screen.findByText('Independence Day');
     const heading = screen.getAllByRole('header').map(fullText)[5];
     expect(heading).toBe('Thursday 4\u00a0\u00a0Independence Day');
     expect(screen.getByText('Independence Day').props.style).toMatchObject({

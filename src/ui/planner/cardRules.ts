@@ -1,5 +1,5 @@
 // Rules of the week and month cards that do not depend on drawing.
-import type { Period, Task, TaskMap } from '../../model/types';
+import type { Period } from '../../model/types';
 import {
   capitalize,
   dayToYmd,
@@ -8,7 +8,6 @@ import {
   weekdayName,
   weeklyKeyDay,
 } from '../../logic/calendar';
-import { dayOf, isDeleted, periodOf } from '../../model/values';
 
 /** The seven day numbers of the week that holds `day`. */
 export const weekDays = (day: number, startOnMonday: boolean): number[] => {
@@ -19,31 +18,6 @@ export const weekDays = (day: number, startOnMonday: boolean): number[] => {
 /** The day a goals card files its entries under: the week's Tuesday or the month's first. */
 export const noteKeyDay = (day: number, period: Period, startOnMonday: boolean): number =>
   period === 'weekly' ? weeklyKeyDay(day, startOnMonday) : firstDayOfMonth(day);
-
-// Goals by period and key day, once per tasks map: paging asks for another key day of the same
-// map, and scanning every stored record for it was a visible part of a page turn.
-const goalIndex = new WeakMap<TaskMap, Map<string, Task[]>>();
-
-const goalKey = (period: Period, keyDay: number | undefined) => `${period}:${keyDay}`;
-
-/** Stored goals of one card, in the map's order; series are not expanded here. */
-export function goalsOf(tasks: TaskMap, keyDay: number, period: Period): Task[] {
-  let index = goalIndex.get(tasks);
-  if (!index) {
-    index = new Map();
-    for (const id in tasks) {
-      const t = tasks[id];
-      const p = t ? periodOf(t) : null;
-      if (!t || p === null || isDeleted(t)) continue;
-      const key = goalKey(p, dayOf(t));
-      const list = index.get(key);
-      if (list) list.push(t);
-      else index.set(key, [t]);
-    }
-    goalIndex.set(tasks, index);
-  }
-  return [...(index.get(goalKey(period, keyDay)) ?? [])];
-}
 
 /** "Monday 4" followed by a non-breaking space; the holiday is drawn after it. */
 export const dayHeading = (day: number): string =>
