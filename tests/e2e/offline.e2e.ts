@@ -61,13 +61,16 @@ const storedRecord = () => ({
 function buildSecondRelease(dir: string): void {
   cpSync(DIST, dir, { recursive: true });
   const jsDir = path.join(dir, '_expo/static/js/web');
-  const bundle = readdirSync(jsDir).find((f) => /^index-[0-9a-f]{32}\.js$/.test(f));
-  if (!bundle) throw new Error('no bundle in ' + jsDir);
+  const page = path.join(dir, 'index.html');
+  // The entry the page loads: lazily loaded chunks can carry the same name pattern.
+  const bundle = /_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)/.exec(
+    readFileSync(page, 'utf8'),
+  )?.[1];
+  if (!bundle) throw new Error('no entry bundle named in ' + page);
   const code = readFileSync(path.join(jsDir, bundle), 'utf8') + '\nglobalThis.__release = "B";\n';
   const renamed = `index-${createHash('md5').update(code).digest('hex')}.js`;
   unlinkSync(path.join(jsDir, bundle));
   writeFileSync(path.join(jsDir, renamed), code);
-  const page = path.join(dir, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace(bundle, renamed));
 }
 
