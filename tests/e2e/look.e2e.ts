@@ -301,8 +301,6 @@ describe('the console', () => {
 
   // A served export has no dev server behind it, so its reload socket cannot connect.
   const NO_DEV_SERVER = /WebSocket connection to '.*\/(hot|message)' failed/;
-  // Import cycles are being taken apart elsewhere; until then they are the one known warning.
-  const KNOWN = /^Require cycle:/;
 
   /** A first start, then a user with entries: week view, editor, month view and settings. */
   async function walkThrough(url: string): Promise<string[]> {
@@ -344,7 +342,7 @@ describe('the console', () => {
       await page.getByTestId('month-calendar').waitFor();
       await page.getByTestId('tab-settings').click();
       await page.getByTestId('settings-screen').waitFor();
-      return messages.filter((m) => !NO_DEV_SERVER.test(m) && !KNOWN.test(m));
+      return messages.filter((m) => !NO_DEV_SERVER.test(m));
     } finally {
       await browser.close();
     }
