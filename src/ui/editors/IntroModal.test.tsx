@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { setIntroSeen } from '../../core/state';
 import type { Task, TaskMap } from '../../model/types';
 import { IntroModal } from './IntroModal';
+import { IntroScrollProvider } from './IntroScroll';
 import { ReminderModal } from './ReminderModal';
 import { TaskModal } from './TaskModal';
 import { renderEditor } from './testSupport';
@@ -20,11 +21,11 @@ const LESSON_3 = 'Great! You can tap and hold again to change it.';
 
 function renderIntro(introSeen = 0, tasks: TaskMap = samples) {
   return renderEditor(
-    <>
+    <IntroScrollProvider>
       <IntroModal />
       <TaskModal />
       <ReminderModal />
-    </>,
+    </IntroScrollProvider>,
     { tasks, settings: { introSeen } },
   );
 }

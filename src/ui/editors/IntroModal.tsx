@@ -11,7 +11,7 @@ import { FullScreenPanel } from '../shell/FullScreenPanel';
 import { PressableArea } from '../shell/PressableArea';
 import { color, font } from '../theme';
 import { FadeIn } from '../planner/FadeIn';
-import { registerIntroScroll, scrollIntroToEndLater } from './introScroll';
+import { useIntroScroll } from './IntroScroll';
 
 const sampleOn = (day: number) => (t: Task) => dayOf(t) === day;
 const noop = () => undefined;
@@ -44,7 +44,8 @@ function IntroPage({ introSeen, sample1 }: { introSeen: number; sample1: Task })
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const scrollToEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: true }), []);
-  useEffect(() => registerIntroScroll(scrollToEnd), [scrollToEnd]);
+  const introScroll = useIntroScroll();
+  useEffect(() => introScroll.register(scrollToEnd), [introScroll, scrollToEnd]);
   useEffect(
     () => () => {
       timers.current.forEach(clearTimeout);
@@ -58,7 +59,7 @@ function IntroPage({ introSeen, sample1 }: { introSeen: number; sample1: Task })
 
   const skip = () => {
     dispatch(setIntroSeen({ introSeen: 4 }));
-    scrollIntroToEndLater(250);
+    introScroll.scrollToEndLater(250);
   };
 
   return (

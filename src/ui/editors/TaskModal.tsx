@@ -8,7 +8,7 @@ import { dayOf } from '../../model/values';
 import { FullScreenPanel } from '../shell/FullScreenPanel';
 import { PressableArea } from '../shell/PressableArea';
 import { color, font } from '../theme';
-import { scrollIntroToEndLater } from './introScroll';
+import { useIntroScroll } from './IntroScroll';
 import { PendingEdits, PendingEditsContext } from './pendingEdits';
 import { TaskDetailsForm } from './TaskDetailsForm';
 
@@ -19,6 +19,7 @@ const OPENING_TAP_MS = 400;
 export function TaskModal() {
   const store = useStore<RootState, Action>();
   const dispatch = useDispatch();
+  const introScroll = useIntroScroll();
   const day = useSelector((s: RootState) => dayOf(s.app.clonedTask));
   const id = useSelector((s: RootState) => s.app.clonedTask.id);
   const edited = useSelector((s: RootState) => s.app.clonedTask.edited === true);
@@ -41,7 +42,7 @@ export function TaskModal() {
     if (sample) {
       dispatch(setIntroSeen({ introSeen: 4 }));
       dispatch(openDetails({ task: EMPTY_COPY }));
-      scrollIntroToEndLater(500);
+      introScroll.scrollToEndLater(500);
     } else {
       dispatch(openDetails({ task: EMPTY_COPY }));
     }

@@ -15,4 +15,4 @@ export {
   recurrenceLabel,
 } from './labels';
 export { timeText } from './timeText';
-export { registerIntroScroll, scrollIntroToEndLater } from './introScroll';
+export { IntroScrollProvider, useIntroScroll, type IntroScroll } from './IntroScroll';

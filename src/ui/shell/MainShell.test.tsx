@@ -28,6 +28,7 @@ jest.mock(
       CalendarPrompt: stand('CalendarPrompt'),
       ReminderModal: stand('ReminderModal'),
       SettingsScreen: stand('SettingsScreen'),
+      IntroScrollProvider: ({ children }: { children: unknown }) => children,
     };
   },
   { virtual: true },

@@ -5,7 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../model/types';
-import { CalendarPrompt, IntroModal, ReminderModal, SettingsScreen, TaskModal } from '../editors';
+import {
+  CalendarPrompt,
+  IntroModal,
+  IntroScrollProvider,
+  ReminderModal,
+  SettingsScreen,
+  TaskModal,
+} from '../editors';
 import { HighlighterMenu, MonthView, WeekView } from '../planner';
 import { color, styles as theme } from '../theme';
 import { isEditing, screenKeyOf, tabBarInset, type ScreenKey } from './rules';
@@ -47,8 +54,10 @@ function ShellLayout() {
         <Screen screenKey={screenKey} />
       </View>
       <TabBar bottomInset={tabBarInset(insets.bottom, editing)} />
-      <IntroModal />
-      <TaskModal />
+      <IntroScrollProvider>
+        <IntroModal />
+        <TaskModal />
+      </IntroScrollProvider>
       <HighlighterMenu size={25} />
       <CalendarPrompt />
       <ReminderModal />
