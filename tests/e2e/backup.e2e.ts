@@ -158,7 +158,12 @@ describe('backup file in the browser', () => {
     const origin = new URL(env.url).origin;
     await replaceWith(page, new URL(BLANK_PATH, env.url).href);
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-    expect(await page.evaluate(() => indexedDB.databases())).toEqual([]);
+    // The deletion finishes once the last connection of the page just left has closed.
+    await eventually(
+      () => page.evaluate(() => indexedDB.databases()),
+      (dbs) => dbs.length === 0,
+      10000,
+    );
     await replaceWith(page, env.url);
     await page.getByTestId('intro-skip').click();
     await page.getByTestId('intro-start').click();
