@@ -1,5 +1,7 @@
-// Loading a version-less record (every migration runs) against plain parsing, and the number of
-// storage writes a burst of saves costs.
+// Loading a version-less record (every migration runs) against plain parsing, and the first start
+// after the record moves to rows against a normal start.
+import { performance } from 'node:perf_hooks';
+
 import { legacy_createStore as createStore, type Reducer } from 'redux';
 
 import { createPersistence } from '../src/core/persistence';
@@ -7,6 +9,11 @@ import { loadRecord } from '../src/core/persistence/record';
 import { createInitialState, createRootReducer } from '../src/core/state';
 import type { Action } from '../src/core/state/actions';
 import type { RootState, Task, TaskMap } from '../src/model/types';
+import {
+  createMemoryDisk,
+  createMemoryRecords,
+  type MemoryDisk,
+} from '../src/platform/doubles/memoryRecords';
 import type { RecordStorage } from '../src/platform/types';
 import { median, report } from './harness';
 import { generateHistory } from './history';
@@ -26,17 +33,13 @@ function legacyText(tasks: TaskMap): string {
   return JSON.stringify({ tasks: old, settings: { dailyReminderAt: Date.now() } });
 }
 
-async function burstWrites(): Promise<number> {
-  let writes = 0;
-  const records: RecordStorage = {
-    read: async () => null,
-    write: async () => {
-      writes += 1;
-    },
-    remove: async () => undefined,
-  };
-  const now = Date.now();
-  const persistence = createPersistence({ records, logError: console.error, now: Date.now });
+function storeWith(records: RecordStorage) {
+  const persistence = createPersistence({
+    records,
+    logError: console.error,
+    now: Date.now,
+    notify: () => undefined,
+  });
   const root = createRootReducer({
     now: Date.now,
     random: Math.random,
@@ -45,22 +48,40 @@ async function burstWrites(): Promise<number> {
     logError: console.error,
   }) as Reducer<RootState, Action>;
   const initial = createInitialState({
-    now,
+    now: Date.now(),
     regionCode: null,
     uses24HourClock: false,
     isKnownCountry: () => false,
   });
   const store = createStore(persistence.wrapReducer(root) as Reducer<RootState, Action>, initial);
+  return { persistence, store };
+}
+
+/** A start on a disk, timed from the first read to BOOTSTRAPPED (all writes it needs done). */
+async function timedStart(disk: MemoryDisk): Promise<number> {
+  const { persistence, store } = storeWith(createMemoryRecords(disk));
+  const t0 = performance.now();
   await persistence.start(store);
-  for (let i = 0; i < 100; i++) {
-    store.dispatch({
-      type: 'SAVE_LOCALLY',
-      tasks: [{ id: 'c1', title: `save ${i}`, epochDay: 20000 }],
-    });
-    await new Promise((r) => setTimeout(r, 10));
-  }
   await persistence.flush();
-  return writes;
+  return performance.now() - t0;
+}
+
+/** Interleaved: each round a first start after the upgrade, then a normal start of its result. */
+async function upgradeAgainstNormal(text: string, rounds = 7) {
+  const upgrades: number[] = [];
+  const normals: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const disk = createMemoryDisk({ morvale_root: text });
+    upgrades.push(await timedStart(disk));
+    normals.push(await timedStart(disk));
+  }
+  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const spread = (xs: number[]) => (Math.max(...xs) - Math.min(...xs)) / mid(xs);
+  return {
+    upgrade: mid(upgrades),
+    normal: mid(normals),
+    noise: Math.max(spread(upgrades), spread(normals)),
+  };
 }
 
 export default async function run(): Promise<void> {
@@ -74,5 +95,11 @@ export default async function run(): Promise<void> {
   report('load and migrate the same version-less record', load, null);
   report('load and migrate / JSON.parse', load / parse, 3, 'x');
 
-  report('storage writes for 100 saves in one second', await burstWrites(), 5, 'writes');
+  // Today's text form: what the first start after the move to rows finds.
+  const current = JSON.stringify({ version: 16, tasks, settings: {} });
+  const starts = await upgradeAgainstNormal(current);
+  report('start that moves the record to rows (in-memory storage)', starts.upgrade, null);
+  report('normal start from rows (in-memory storage)', starts.normal, null);
+  report('first start after the upgrade / normal start', starts.upgrade / starts.normal, 2, 'x');
+  console.log(`  spread of the start runs: ${(starts.noise * 100).toFixed(0)}% of the median`);
 }

@@ -1,23 +1,83 @@
 import 'fake-indexeddb/auto';
 
 import { closeRecordStorage, records } from './records.web';
+import type { RowChange, StoredRows } from './types';
 
 afterEach(() => closeRecordStorage());
+beforeEach(
+  () =>
+    new Promise<void>((resolve) => {
+      const r = indexedDB.deleteDatabase('morvale');
+      r.onsuccess = () => resolve();
+    }),
+);
+
+const entry = (id: string, updatedAt = 1) => ({ id, title: `Entry ${id}`, updatedAt });
 
 describe('browser record storage', () => {
-  test('reads back what was written, null for a missing key, nothing after removal', async () => {
-    expect(await records.read('morvale_root')).toBeNull();
-    await records.write('morvale_root', '{"version":16}');
-    await records.write('morvale_root.unreadable.1', 'kept');
-    expect(await records.read('morvale_root')).toBe('{"version":16}');
-    await records.write('morvale_root', '{"version":16,"tasks":{}}');
-    expect(await records.read('morvale_root')).toBe('{"version":16,"tasks":{}}');
-    await records.remove('morvale_root');
-    expect(await records.read('morvale_root')).toBeNull();
-    expect(await records.read('morvale_root.unreadable.1')).toBe('kept');
+  test('nothing stored reads as null; texts read back, nothing after removal', async () => {
+    expect(await records.readRows()).toBeNull();
+    expect(await records.readText('morvale_root')).toBeNull();
+    await records.writeText('morvale_root', '{"version":16}');
+    await records.writeText('morvale_root.unreadable.1', 'kept');
+    expect(await records.readText('morvale_root')).toBe('{"version":16}');
+    await records.removeText('morvale_root');
+    expect(await records.readText('morvale_root')).toBeNull();
+    expect(await records.readText('morvale_root.unreadable.1')).toBe('kept');
   });
 
-  test('a record of 50,000 entries (about 15 MB) saves and loads whole', async () => {
+  test('a save reads the stored rows of its ids, writes what it decides, and leaves the rest', async () => {
+    await records.updateRows([], () => ({
+      tasks: { c1: entry('c1'), c2: entry('c2') },
+      meta: { version: 16, settings: { amPm: true } },
+    }));
+    let seen: StoredRows | null = null;
+    const change: RowChange = { tasks: { c2: entry('c2', 5), c3: entry('c3') } };
+    const written = await records.updateRows(['c2', 'c3'], (stored) => {
+      seen = stored;
+      return change;
+    });
+    expect(written).toEqual(change);
+    expect(seen).toEqual({
+      meta: { version: 16, settings: { amPm: true } },
+      tasks: { c2: entry('c2') },
+    });
+    await closeRecordStorage(); // a fresh connection, as after a reload
+    expect(await records.readRows()).toEqual({
+      meta: { version: 16, settings: { amPm: true } },
+      tasks: { c1: entry('c1'), c2: entry('c2', 5), c3: entry('c3') },
+    });
+  });
+
+  test('a save whose decision throws writes nothing and rejects', async () => {
+    await records.updateRows([], () => ({ tasks: { c1: entry('c1') } }));
+    await expect(
+      records.updateRows(['c1'], () => {
+        throw new Error('bad merge');
+      }),
+    ).rejects.toThrow('bad merge');
+    expect((await records.readRows())?.tasks).toEqual({ c1: entry('c1') });
+  });
+
+  test('a database of the earlier layout keeps its record text when it gains the row stores', async () => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('morvale', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('records');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('records', 'readwrite');
+        tx.objectStore('records').put('{"version":16,"tasks":{}}', 'morvale_root');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+      };
+      open.onerror = () => reject(open.error);
+    });
+    expect(await records.readText('morvale_root')).toBe('{"version":16,"tasks":{}}');
+    expect(await records.readRows()).toBeNull();
+  });
+
+  test('a history of 50,000 entries saves in rows and loads whole', async () => {
     const tasks: Record<string, object> = {};
     for (let i = 0; i < 50000; i++) {
       const id = `c${i.toString(36).padStart(24, '0')}`;
@@ -27,18 +87,14 @@ describe('browser record storage', () => {
         notes:
           i % 3 ? null : 'Some notes that the user wrote about this entry, a line or two long.',
         epochDay: 19000 + (i % 3650),
-        startEpoch: 9 * 3600,
-        endEpoch: 10 * 3600,
-        alertSecondsBefore: 900,
         createdAt: 1700000000000 + i,
         updatedAt: 1700000000000 + i,
         done: i % 2 ? null : '2024-03-01T10:00:00.000Z',
       };
     }
-    const text = JSON.stringify({ version: 16, tasks, settings: {} });
-    expect(text.length).toBeGreaterThan(15_000_000);
-    await records.write('morvale_root', text);
-    await closeRecordStorage(); // a fresh connection, as after a reload
-    expect(await records.read('morvale_root')).toBe(text);
+    await records.updateRows([], () => ({ tasks, meta: { version: 16 } }));
+    await closeRecordStorage();
+    const rows = await records.readRows();
+    expect(rows?.tasks).toEqual(tasks);
   });
 });

@@ -11,11 +11,39 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
-/** Storage for the persisted record, which may be tens of megabytes. */
+/** Rows of the stored record: one per task, and one for the version, settings and the rest. */
+export interface StoredRows {
+  meta: Record<string, unknown> | null;
+  tasks: Record<string, unknown>;
+}
+
+/** What one save writes: task rows by id and, when it changed, the whole meta row. */
+export interface RowChange {
+  meta?: Record<string, unknown>;
+  tasks: Record<string, unknown>;
+}
+
+/**
+ * Storage for the persisted record, which may be tens of megabytes: kept as rows so that a save
+ * writes only what it changed. Reads reject when the storage cannot answer.
+ */
 export interface RecordStorage {
-  read(key: string): Promise<string | null>;
-  write(key: string, text: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  /** Every row, or null when none has been written yet. */
+  readRows(): Promise<StoredRows | null>;
+  /**
+   * One transaction: reads the stored rows of `ids` and the meta row, hands them to `decide`
+   * (synchronous) and writes the rows it returns. Resolves once the write is durable.
+   */
+  updateRows(
+    ids: readonly string[],
+    decide: (stored: StoredRows) => RowChange,
+  ): Promise<RowChange>;
+  /** Rows other tabs or windows of the app wrote; a no-op where there are none. */
+  watch(listener: (change: RowChange) => void): () => void;
+  /** Whole-record texts: the form earlier releases stored, and copies kept aside. */
+  readText(key: string): Promise<string | null>;
+  writeText(key: string, text: string): Promise<void>;
+  removeText(key: string): Promise<void>;
 }
 
 export interface NotificationChannel {

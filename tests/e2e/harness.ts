@@ -268,8 +268,9 @@ export async function waitForShell(page: Page, timeout = 30000): Promise<void> {
 }
 
 /**
- * Writes a record as the browser's record storage keeps it: database "morvale", store
- * "records", key "morvale_root", the JSON text with its schema version.
+ * Writes a record in the form earlier releases kept it (database "morvale", store "records",
+ * key "morvale_root", the JSON text with its schema version) and clears any rows, so the app
+ * finds it on its next start and moves it to rows.
  */
 export async function writeStoredRecord(page: Page, record: StoredRecord, version = 16) {
   const text = JSON.stringify({
@@ -288,7 +289,11 @@ export async function writeStoredRecord(page: Page, record: StoredRecord, versio
         };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction('records', 'readwrite');
+          const names = ['records', 'tasks', 'meta'].filter((n) =>
+            open.result.objectStoreNames.contains(n),
+          );
+          const tx = open.result.transaction(names, 'readwrite');
+          for (const n of names) if (n !== 'records') tx.objectStore(n).clear();
           tx.objectStore('records').put(t, 'morvale_root');
           tx.oncomplete = () => {
             open.result.close();
@@ -301,6 +306,10 @@ export async function writeStoredRecord(page: Page, record: StoredRecord, versio
   );
 }
 
+/**
+ * The stored record as one object ({ version, tasks, settings, … }): put together from the rows
+ * (one per task, one for the rest), or the text of the earlier form when there are no rows.
+ */
 export async function readStoredRecord(page: Page): Promise<unknown> {
   const text = await page.evaluate(
     () =>
@@ -309,10 +318,25 @@ export async function readStoredRecord(page: Page): Promise<unknown> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('records')) return resolve(null);
-          const get = db.transaction('records').objectStore('records').get('morvale_root');
-          get.onsuccess = () => resolve((get.result as string | undefined) ?? null);
-          get.onerror = () => reject(get.error);
+          const has = (n: string) => db.objectStoreNames.contains(n);
+          if (!has('records')) return resolve(null);
+          const names = ['records', 'tasks', 'meta'].filter(has);
+          const tx = db.transaction(names);
+          const text = tx.objectStore('records').get('morvale_root');
+          const meta = has('meta') ? tx.objectStore('meta').get('root') : null;
+          const ids = has('tasks') ? tx.objectStore('tasks').getAllKeys() : null;
+          const rows = has('tasks') ? tx.objectStore('tasks').getAll() : null;
+          tx.oncomplete = () => {
+            db.close();
+            if (meta?.result || (ids && ids.result.length > 0)) {
+              const tasks: Record<string, unknown> = {};
+              ids!.result.forEach((id, i) => (tasks[String(id)] = rows!.result[i]));
+              resolve(JSON.stringify({ ...(meta?.result ?? {}), tasks }));
+            } else {
+              resolve((text.result as string | undefined) ?? null);
+            }
+          };
+          tx.onerror = () => reject(tx.error);
         };
       }),
   );

@@ -67,7 +67,7 @@ describe('planner in the browser', () => {
       await typeText(page, text, true);
       await page.getByTestId(`day-${TODAY}`).getByText(text, { exact: true }).waitFor();
     }
-    // The writes are coalesced: the reload waits for the stored record to hold all three.
+    // Written at once: the reload waits only for the stored record to hold all three.
     await storedWhen(page, (r) => Object.keys(r.tasks).length === 3);
     await reload(page);
     const day = page.getByTestId(`day-${TODAY}`);

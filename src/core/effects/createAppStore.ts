@@ -62,7 +62,12 @@ export function createAppStore(options: AppStoreOptions): AppStore {
   }) as Reducer<RootState, Action>;
 
   const persistence = persist
-    ? createPersistence({ records: platform.records, logError, now })
+    ? createPersistence({
+        records: platform.records,
+        logError,
+        now,
+        notify: (message) => platform.banners.show(message, 15000),
+      })
     : undefined;
   if (persistence) reducer = persistence.wrapReducer(reducer) as Reducer<RootState, Action>;
 

@@ -34,7 +34,7 @@ function* step(worker: Worker): SagaIterator {
 
 /** The wiring; the workers come from every layer, so start-up hands them in. */
 export function* rootSaga(w: Workers): SagaIterator {
-  yield latest(['SAVE_LOCALLY'], w.tasksUpdated);
+  yield latest(['SAVE_LOCALLY', 'MERGE_STORED'], w.tasksUpdated);
   yield each(['SAVE_NEW_TASK', 'UPDATE_TASK'], w.updateTask);
   yield latest(
     ['SET_DAILY_REMINDER', 'SET_DAILY_REMINDER_AT', 'REMOVE_REMIDER'],

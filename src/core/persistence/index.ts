@@ -1,7 +1,11 @@
 export {
   createPersistence,
+  newerVersionKey,
+  RECOVERED_MESSAGE,
   REHYDRATE,
+  UNREAD_MESSAGE,
   unreadableKey,
+  type MergeStoredAction,
   type Persistence,
   type PersistenceOptions,
   type PersistenceStore,
@@ -15,8 +19,13 @@ export {
   type Migration,
   type StoredRecord,
 } from './migrations';
-export { loadRecord, parseRecord, serialiseRecord, type RepairedRecord } from './record';
-export { createCoalescingWriter, type CoalescingWriter } from './coalescingWriter';
+export {
+  loadRecord,
+  loadStored,
+  parseRecord,
+  serialiseRecord,
+  type RepairedRecord,
+} from './record';
 export {
   mergeSettings,
   mergeTasks,

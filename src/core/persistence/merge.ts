@@ -40,12 +40,12 @@ const KNOWN_TASK_FIELDS: ReadonlySet<string> = new Set([
 ]);
 
 /** A record that can stand under `id`: an object whose id, when it has one, is that key. */
-function isSound(id: string, t: unknown): t is Record<string, unknown> {
+export function isSound(id: string, t: unknown): t is Record<string, unknown> {
   return isRecord(t) && (t.id === undefined || t.id === id);
 }
 
 /** A missing or unusable time stamp is older than every real one. */
-const stampOf = (t: Record<string, unknown>): number =>
+export const stampOf = (t: Record<string, unknown>): number =>
   typeof t.updatedAt === 'number' && Number.isFinite(t.updatedAt) ? t.updatedAt : -Infinity;
 
 // Plain assignment of "__proto__" would replace the map's prototype instead of adding a key.
@@ -61,7 +61,7 @@ function put(map: Record<string, unknown>, id: string, value: unknown): void {
  * The winner, carrying the fields of another version that only the loser held: a tab of an
  * older release that edits an entry must not strip what a newer release stored on it.
  */
-function withForeignFields(
+export function withForeignFields(
   winner: Record<string, unknown>,
   loser: Record<string, unknown>,
 ): Record<string, unknown> {

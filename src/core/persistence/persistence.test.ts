@@ -3,53 +3,38 @@ import { createStore, type Reducer } from 'redux';
 import { createInitialState, createRootReducer } from '../state';
 import type { Action } from '../state/actions';
 import type { RootState } from '../../model/types';
-import type { RecordStorage } from '../../platform/types';
-import { createPersistence, type PersistenceOptions } from './persistence';
+import {
+  createMemoryDisk,
+  createMemoryRecords,
+  type MemoryDisk,
+  type MemoryRecords,
+} from '../../platform/doubles/memoryRecords';
+import {
+  createPersistence,
+  RECOVERED_MESSAGE,
+  UNREAD_MESSAGE,
+  type PersistenceOptions,
+} from './persistence';
 
 const KEY = 'morvale_root';
 const NOW = new Date(2024, 2, 20, 10, 0).getTime();
 
-interface Memory extends RecordStorage {
-  data: Map<string, string>;
-  writes: string[];
-  failRead: Error | null;
-  /** Rejects writes to keys for which it answers true. */
-  failWrite: ((key: string) => boolean) | null;
-}
-
-function memoryStorage(initial: Record<string, string> = {}): Memory {
-  const m: Memory = {
-    data: new Map(Object.entries(initial)),
-    writes: [],
-    failRead: null,
-    failWrite: null,
-    async read(key) {
-      if (m.failRead) throw m.failRead;
-      return m.data.get(key) ?? null;
-    },
-    async write(key, text) {
-      if (m.failWrite?.(key)) throw new Error('QuotaExceededError');
-      m.writes.push(key);
-      m.data.set(key, text);
-    },
-    async remove(key) {
-      m.data.delete(key);
-    },
-  };
-  return m;
-}
-
-function setUp(records: RecordStorage, extra: Partial<PersistenceOptions> = {}) {
+function setUp(records: MemoryRecords, extra: Partial<PersistenceOptions> = {}) {
   const logError = jest.fn();
+  const banners: string[] = [];
+  let clock = NOW;
+  const now = () => clock;
   const persistence = createPersistence({
     records,
     logError,
-    now: () => NOW,
+    now,
     readRetryDelaysMs: [],
+    backgroundRetryDelaysMs: [5],
+    notify: (m) => banners.push(m),
     ...extra,
   });
   const root = createRootReducer({
-    now: () => NOW,
+    now,
     random: () => 0.5,
     maxLongPressXLocation: 100,
     maxLongPressYLocation: 100,
@@ -71,64 +56,64 @@ function setUp(records: RecordStorage, extra: Partial<PersistenceOptions> = {}) 
     seen.push(a.type);
     return origDispatch(a);
   }) as typeof store.dispatch;
-  return { persistence, store, initial, logError, seen };
+  const tick = (ms = 1) => (clock += ms);
+  return { persistence, store, initial, logError, seen, banners, tick, records };
 }
 
-const stored = (m: Memory, key = KEY) => JSON.parse(m.data.get(key) ?? 'null');
-const copies = (m: Memory) => [...m.data.keys()].filter((k) => k.startsWith(`${KEY}.unreadable.`));
-const save = (id: string, title = id): Action => ({
+const save = (id: string, title = id, updatedAt = NOW): Action => ({
   type: 'SAVE_LOCALLY',
-  tasks: [{ id, title, epochDay: 19800 }],
+  tasks: [{ id, title, epochDay: 19800, updatedAt }],
 });
+const rowIds = (disk: MemoryDisk) => [...disk.tasks.keys()].sort();
+const until = async (cond: () => boolean) => {
+  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 2));
+  expect(cond()).toBe(true);
+};
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-describe('loading', () => {
-  test('nothing stored: the initial state, then BOOTSTRAPPED once, and no write', async () => {
-    const m = memoryStorage();
+describe('loading and the stored layout', () => {
+  test('nothing stored: the initial state, BOOTSTRAPPED once, and the first change writes rows and meta', async () => {
+    const m = createMemoryRecords();
     const { persistence, store, initial, seen } = setUp(m);
     await persistence.start(store);
     expect(store.getState().tasks).toEqual({});
     expect(store.getState().settings).toEqual(initial.settings);
     expect(seen.filter((t) => t === 'BOOTSTRAPPED')).toHaveLength(1);
     await persistence.flush();
-    expect(m.writes).toEqual([]);
-  });
+    expect(m.transactions).toBe(0);
 
-  test('a version 16 record is merged over the initial settings, tasks taken as stored', async () => {
-    const tasks = { c1: { id: 'c1', title: 'Dentist', done: '2024-03-01T10:00:00.000Z' } };
-    const m = memoryStorage({
-      [KEY]: JSON.stringify({ version: 16, tasks, settings: { introSeen: 5, amPm: false } }),
-    });
-    const { persistence, store, initial } = setUp(m);
-    await persistence.start(store);
-    const s = store.getState();
-    expect(s.tasks).toEqual(tasks);
-    expect(s.settings).toEqual({ ...initial.settings, introSeen: 5, amPm: false });
-    // showBadge was missing from the stored settings
-    expect(s.settings.showBadge).toBe(true);
+    store.dispatch(save('c1'));
     await persistence.flush();
-    expect(m.writes).toEqual([]);
+    expect(rowIds(m.disk)).toEqual(['c1']);
+    expect(m.disk.meta).toMatchObject({ version: 16, settings: initial.settings });
   });
 
-  test('an old record is migrated, merged and stored again in its new form', async () => {
-    const m = memoryStorage({
-      [KEY]: JSON.stringify({ tasks: { c1: { id: 'c1', startEpoch: 86400 * 5 + 60 } } }),
-    });
-    const { persistence, store } = setUp(m);
-    await persistence.start(store);
-    expect(store.getState().tasks.c1.startEpoch).toBe(60);
-    expect(store.getState().settings.latestReviewPrompt).toBe(NOW);
-    await persistence.flush();
-    expect(stored(m).version).toBe(16);
-    expect(stored(m).tasks.c1.startEpoch).toBe(60);
-    expect(copies(m)).toEqual([]);
-  });
-
-  test('a saved state loads back the same, dates as date-time text', async () => {
-    const m = memoryStorage();
+  test('a save writes only the records it changed, at once, merged with what is stored', async () => {
+    const m = createMemoryRecords();
     const a = setUp(m);
+    await a.persistence.start(a.store);
+    a.store.dispatch({
+      type: 'SAVE_LOCALLY',
+      tasks: [1, 2, 3].map((i) => ({ id: `c${i}`, title: 'x', updatedAt: NOW })),
+    });
+    await a.persistence.flush();
+    const written = m.rowsWritten;
+
+    a.store.dispatch(save('c2', 'changed', NOW + 1));
+    await a.persistence.flush();
+    expect(m.rowsWritten - written).toBe(1);
+    expect(m.disk.tasks.get('c2')).toMatchObject({ title: 'changed' });
+
+    a.store.dispatch({ type: 'NEXT_WEEK' });
+    await a.persistence.flush();
+    expect(m.rowsWritten - written).toBe(1);
+  });
+
+  test('a saved state loads back the same, dates as date-time text, and nothing is rewritten', async () => {
+    const disk = createMemoryDisk();
+    const a = setUp(createMemoryRecords(disk));
     await a.persistence.start(a.store);
     a.store.dispatch({
       type: 'SAVE_LOCALLY',
@@ -137,11 +122,83 @@ describe('loading', () => {
     a.store.dispatch({ type: 'SET_SHOW_BADGE', showBadge: false });
     await a.persistence.flush();
 
-    const b = setUp(m);
+    const mb = createMemoryRecords(disk);
+    const b = setUp(mb);
     await b.persistence.start(b.store);
     expect(b.store.getState().tasks.c1.done).toBe('2024-01-02T00:00:00.000Z');
-    expect(b.store.getState().settings).toEqual({ ...a.store.getState().settings });
+    expect(b.store.getState().settings).toEqual(a.store.getState().settings);
+    await b.persistence.flush();
+    expect(mb.transactions).toBe(0);
   });
+
+  // [case, text of the earlier form, tasks expected]
+  test.each<[string, string, Record<string, unknown>]>([
+    [
+      'a version 16 record',
+      JSON.stringify({
+        version: 16,
+        tasks: { c1: { id: 'c1', title: 'Dentist' } },
+        settings: { introSeen: 5 },
+      }),
+      { c1: { id: 'c1', title: 'Dentist' } },
+    ],
+    [
+      'a version-less record (every step runs)',
+      JSON.stringify({
+        tasks: { c1: { id: 'c1', startEpoch: 86400 * 5 + 60 } },
+        settings: { introSeen: 5 },
+      }),
+      { c1: { id: 'c1', startEpoch: 60 } },
+    ],
+  ])(
+    '%s in the earlier form moves to rows, and the text goes only after',
+    async (_c, text, tasks) => {
+      const disk = createMemoryDisk({ [KEY]: text });
+      const m = createMemoryRecords(disk);
+      const { persistence, store } = setUp(m);
+      await persistence.start(store);
+      expect(store.getState().tasks).toEqual(tasks);
+      expect(store.getState().settings.introSeen).toBe(5);
+      expect(Object.fromEntries(disk.tasks)).toEqual(tasks);
+      expect(disk.meta).toMatchObject({ version: 16, settings: { introSeen: 5 } });
+      expect(disk.texts.has(KEY)).toBe(false);
+
+      // The next start reads the rows alone, to the same state, and writes nothing.
+      const again = setUp(createMemoryRecords(disk));
+      await again.persistence.start(again.store);
+      expect(again.store.getState().tasks).toEqual(tasks);
+      expect(again.store.getState().settings).toEqual(store.getState().settings);
+    },
+  );
+
+  test.each([
+    ['the next start', false],
+    ['the next save', true],
+  ])(
+    'an upgrade whose row write fails keeps the earlier form and is done by %s',
+    async (_c, saveFirst) => {
+      const text = JSON.stringify({ version: 16, tasks: { c1: { id: 'c1', title: 'kept' } } });
+      const disk = createMemoryDisk({ [KEY]: text });
+      const m = createMemoryRecords(disk);
+      m.failWrites = new Error('disk full');
+      const a = setUp(m);
+      await a.persistence.start(a.store);
+      expect(disk.texts.get(KEY)).toBe(text);
+      expect(disk.tasks.size).toBe(0);
+      m.failWrites = null;
+      if (saveFirst) {
+        // Rows holding only this save would hide the entry still in the earlier form.
+        a.store.dispatch(save('c2'));
+        await a.persistence.flush();
+      }
+
+      const b = setUp(createMemoryRecords(disk));
+      await b.persistence.start(b.store);
+      expect(rowIds(disk)).toEqual(saveFirst ? ['c1', 'c2'] : ['c1']);
+      expect(Object.keys(b.store.getState().tasks).sort()).toEqual(rowIds(disk));
+      expect(disk.texts.has(KEY)).toBe(false);
+    },
+  );
 });
 
 describe('records that cannot be used as they are', () => {
@@ -171,175 +228,278 @@ describe('records that cannot be used as they are', () => {
       { c1: good },
       { introSeen: 5 },
     ],
-    ['settings that are not a record', JSON.stringify({ version: 16, settings: 'x' }), {}, {}],
   ])(
-    '%s: the app starts with what could be kept and the text is kept aside',
+    '%s: the app starts with what could be kept and the text is kept aside first',
     async (_c, text, tasks, settings) => {
-      const m = memoryStorage({ [KEY]: text });
-      const { persistence, store, initial, logError, seen } = setUp(m);
+      const disk = createMemoryDisk({ [KEY]: text });
+      const { persistence, store, initial, logError, seen } = setUp(createMemoryRecords(disk));
       await persistence.start(store);
 
       expect(store.getState().tasks).toEqual(tasks);
       expect(store.getState().settings).toEqual({ ...initial.settings, ...settings });
       expect(seen.filter((t) => t === 'BOOTSTRAPPED')).toHaveLength(1);
       expect(logError).toHaveBeenCalled();
-      expect(m.data.get(`${KEY}.unreadable.${NOW}`)).toBe(text);
+      expect(disk.texts.get(`${KEY}.unreadable.${NOW}`)).toBe(text);
 
-      // The app keeps working and later saves land in the main record.
       store.dispatch(save('c9'));
       await persistence.flush();
-      expect(Object.keys(stored(m).tasks).sort()).toEqual([...Object.keys(tasks), 'c9'].sort());
-      expect(m.data.get(`${KEY}.unreadable.${NOW}`)).toBe(text);
+      expect(rowIds(disk)).toEqual([...Object.keys(tasks), 'c9'].sort());
+      expect(disk.texts.get(`${KEY}.unreadable.${NOW}`)).toBe(text);
     },
   );
 
-  test('the stored record is not replaced before its copy exists', async () => {
+  test('the stored record is not written over before its copy exists', async () => {
     const text = '{broken';
-    const m = memoryStorage({ [KEY]: text });
-    m.failWrite = (k) => k.includes('.unreadable.');
+    const disk = createMemoryDisk({ [KEY]: text });
+    const m = createMemoryRecords(disk);
+    const writeText = m.writeText;
+    m.writeText = () => Promise.reject(new Error('disk full'));
     const { persistence, store } = setUp(m);
     await persistence.start(store);
-
     store.dispatch(save('c1'));
     await persistence.flush();
-    expect(m.data.get(KEY)).toBe(text);
-    expect(copies(m)).toEqual([]);
+    expect(disk.tasks.size).toBe(0);
+    expect(disk.texts.get(KEY)).toBe(text);
 
-    m.failWrite = null;
+    m.writeText = writeText;
     await persistence.flush();
-    expect(m.data.get(`${KEY}.unreadable.${NOW}`)).toBe(text);
-    expect(Object.keys(stored(m).tasks)).toEqual(['c1']);
-    expect(m.writes).toEqual([`${KEY}.unreadable.${NOW}`, KEY]);
+    expect(disk.texts.get(`${KEY}.unreadable.${NOW}`)).toBe(text);
+    expect(rowIds(disk)).toEqual(['c1']);
   });
 
-  test('a storage that fails to read: nothing is written until the record has been kept', async () => {
-    const text = JSON.stringify({ version: 16, tasks: { c1: good } });
-    const m = memoryStorage({ [KEY]: text });
-    m.failRead = new Error('I/O error');
-    const { persistence, store, logError, seen } = setUp(m);
-    await persistence.start(store);
-    expect(seen).toContain('BOOTSTRAPPED');
-    expect(logError).toHaveBeenCalledWith(m.failRead);
-
-    store.dispatch(save('c2'));
-    await persistence.flush();
-    expect(m.data.get(KEY)).toBe(text);
-
-    m.failRead = null;
-    await persistence.flush();
-    expect(m.data.get(`${KEY}.unreadable.${NOW}`)).toBe(text);
-    expect(Object.keys(stored(m).tasks)).toEqual(['c2']);
-  });
-
-  test('a read that fails once is tried again before giving up', async () => {
-    const m = memoryStorage({ [KEY]: JSON.stringify({ version: 16, tasks: { c1: good } }) });
-    const read = m.read;
-    let calls = 0;
-    m.read = (k) => (++calls === 1 ? Promise.reject(new Error('busy')) : read(k));
-    const { persistence, store } = setUp(m, { readRetryDelaysMs: [1] });
-    await persistence.start(store);
-    expect(store.getState().tasks).toEqual({ c1: good });
-  });
-
-  test('a full storage: the state is kept, the saved record stays whole, the next flush retries', async () => {
-    const m = memoryStorage();
+  test('a full storage: the state is kept, stored rows stay, the next flush retries', async () => {
+    const m = createMemoryRecords();
     const { persistence, store, logError } = setUp(m);
     await persistence.start(store);
     store.dispatch(save('c1'));
     await persistence.flush();
-    const saved = m.data.get(KEY);
 
-    m.failWrite = () => true;
+    m.failWrites = new Error('QuotaExceededError');
     store.dispatch(save('c2'));
     await persistence.flush();
-    expect(logError).toHaveBeenCalled();
-    expect(m.data.get(KEY)).toBe(saved);
+    expect(logError).toHaveBeenCalledWith(m.failWrites);
+    expect(rowIds(m.disk)).toEqual(['c1']);
     expect(Object.keys(store.getState().tasks)).toEqual(['c1', 'c2']);
 
-    m.failWrite = null;
+    m.failWrites = null;
     await persistence.flush();
-    expect(Object.keys(stored(m).tasks)).toEqual(['c1', 'c2']);
+    expect(rowIds(m.disk)).toEqual(['c1', 'c2']);
   });
 });
 
-describe('writing', () => {
-  afterEach(() => jest.useRealTimers());
-
-  test('a burst of 100 changes over a second costs a handful of writes; the last state is stored', async () => {
-    jest.useFakeTimers({ now: NOW });
-    const m = memoryStorage();
-    const { persistence, store } = setUp(m);
-    await persistence.start(store);
-    for (let i = 0; i < 100; i++) {
-      store.dispatch(save('c1', `title ${i}`));
-      await jest.advanceTimersByTimeAsync(10);
-    }
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(m.writes.length).toBeGreaterThanOrEqual(1);
-    expect(m.writes.length).toBeLessThanOrEqual(3);
-    expect(stored(m).tasks.c1.title).toBe('title 99');
+describe('a start whose read fails', () => {
+  const storedText = JSON.stringify({
+    version: 16,
+    tasks: { c1: { id: 'c1', title: 'Written last year', epochDay: 19000, updatedAt: 5 } },
+    settings: { introSeen: 5, amPm: false, startOnMonday: false },
   });
 
-  test('flush writes at once; a change of app state alone writes nothing', async () => {
-    jest.useFakeTimers({ now: NOW });
-    const m = memoryStorage();
-    const { persistence, store } = setUp(m);
-    await persistence.start(store);
-    store.dispatch({ type: 'NEXT_WEEK' });
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(m.writes).toEqual([]);
-
-    store.dispatch(save('c1'));
-    await persistence.flush();
-    expect(m.writes).toEqual([KEY]);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(m.writes).toEqual([KEY]);
-  });
-
-  test('after a flush (the app is leaving) a later change is written at once, not after a pause', async () => {
-    jest.useFakeTimers({ now: NOW });
-    const m = memoryStorage();
-    const { persistence, store } = setUp(m);
-    await persistence.start(store);
-    await persistence.flush();
-    // The draft of a new entry is saved by a listener that runs after the flush.
-    store.dispatch(save('c1', 'draft'));
-    await jest.advanceTimersByTimeAsync(0);
-    expect(stored(m).tasks.c1.title).toBe('draft');
-  });
-
-  test('writes never overlap and a change during a write is written after it', async () => {
-    const m = memoryStorage();
-    let inFlight = 0;
-    let most = 0;
-    const release: (() => void)[] = [];
-    const slow: RecordStorage = {
-      ...m,
-      read: m.read,
-      async write(key, text) {
-        inFlight += 1;
-        most = Math.max(most, inFlight);
-        await new Promise<void>((r) => release.push(r));
-        inFlight -= 1;
-        await m.write(key, text);
+  test.each([
+    ['the earlier form', (disk: MemoryDisk) => disk.texts.set(KEY, storedText)],
+    [
+      'rows',
+      (disk: MemoryDisk) => {
+        const r = JSON.parse(storedText);
+        disk.tasks.set('c1', r.tasks.c1);
+        disk.meta = { version: 16, settings: r.settings };
       },
-    };
-    const { persistence, store } = setUp(slow, { writer: { quietMs: 1, maxDelayMs: 2 } });
+    ],
+  ])(
+    'never writes over %s, keeps trying, then merges what was made meanwhile',
+    async (_c, fill) => {
+      const disk = createMemoryDisk();
+      fill(disk);
+      const before = JSON.stringify([disk.meta, [...disk.tasks], [...disk.texts]]);
+      const m = createMemoryRecords(disk);
+      m.failReads = new Error('I/O error');
+      const { persistence, store, banners, seen, tick, initial } = setUp(m);
+      await persistence.start(store);
+
+      // The app starts, says so, and writes nothing while it cannot read.
+      expect(seen).toContain('BOOTSTRAPPED');
+      expect(banners).toEqual([UNREAD_MESSAGE]);
+      tick();
+      store.dispatch(save('c2', 'Written meanwhile', NOW + 1));
+      store.dispatch({ type: 'SET_START_ON_MONDAY', startOnMonday: true });
+      await persistence.flush();
+      await new Promise((r) => setTimeout(r, 30));
+      expect(JSON.stringify([disk.meta, [...disk.tasks], [...disk.texts]])).toBe(before);
+
+      m.failReads = null;
+      await until(() => banners.length === 2);
+      await persistence.flush();
+      expect(banners[1]).toBe(RECOVERED_MESSAGE);
+
+      const state = store.getState();
+      expect(Object.keys(state.tasks).sort()).toEqual(['c1', 'c2']);
+      // Stored settings come back; the one changed meanwhile keeps its new value.
+      expect(state.settings).toMatchObject({ introSeen: 5, amPm: false, startOnMonday: true });
+      expect(state.settings.showBadge).toBe(initial.settings.showBadge);
+      expect(rowIds(disk)).toEqual(['c1', 'c2']);
+      expect(disk.meta?.settings).toMatchObject({ introSeen: 5, amPm: false, startOnMonday: true });
+      expect([...disk.texts.keys()].filter((k) => k !== KEY)).toEqual([]);
+
+      // And a later start finds all of it.
+      const next = setUp(createMemoryRecords(disk));
+      await next.persistence.start(next.store);
+      expect(next.store.getState().tasks).toEqual(state.tasks);
+      expect(next.store.getState().settings).toEqual(state.settings);
+    },
+  );
+
+  test('a read that fails once is tried again before the app starts', async () => {
+    const disk = createMemoryDisk({ [KEY]: storedText });
+    const m = createMemoryRecords(disk);
+    const readRows = m.readRows;
+    let calls = 0;
+    m.readRows = () => (++calls === 1 ? Promise.reject(new Error('busy')) : readRows());
+    const { persistence, store, banners } = setUp(m, { readRetryDelaysMs: [1] });
+    await persistence.start(store);
+    expect(Object.keys(store.getState().tasks)).toEqual(['c1']);
+    expect(banners).toEqual([]);
+  });
+
+  test('a storage that recovers holding nothing gets what was made meanwhile', async () => {
+    const m = createMemoryRecords();
+    m.failReads = new Error('I/O error');
+    const { persistence, store } = setUp(m);
     await persistence.start(store);
     store.dispatch(save('c1'));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(release).toHaveLength(1);
+    m.failReads = null;
+    await until(() => m.disk.tasks.size === 1);
+    expect(m.disk.meta).toMatchObject({ version: 16 });
+  });
+});
 
-    store.dispatch(save('c2'));
-    const flushed = persistence.flush();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(release).toHaveLength(1);
-    release.shift()!();
-    await new Promise((r) => setTimeout(r, 10));
-    release.shift()?.();
-    await flushed;
+describe('a record of a newer version', () => {
+  const newer = {
+    version: 17,
+    futureTopLevel: { kept: true },
+    tasks: { c1: { id: 'c1', title: 'From the future', updatedAt: 5, futureField: [1, 2] } },
+    settings: { introSeen: 5, futureSetting: 'x' },
+  };
 
-    expect(most).toBe(1);
-    expect(Object.keys(stored(m).tasks)).toEqual(['c1', 'c2']);
+  test.each([
+    ['in the earlier form', (d: MemoryDisk) => d.texts.set(KEY, JSON.stringify(newer))],
+    [
+      'in rows',
+      (d: MemoryDisk) => {
+        d.tasks.set('c1', newer.tasks.c1);
+        d.meta = { version: 17, futureTopLevel: newer.futureTopLevel, settings: newer.settings };
+      },
+    ],
+  ])(
+    '%s is copied aside once, unchanged, and its unknown fields are written back',
+    async (_c, fill) => {
+      const disk = createMemoryDisk();
+      fill(disk);
+      const { persistence, store } = setUp(createMemoryRecords(disk));
+      await persistence.start(store);
+      store.dispatch({
+        type: 'SAVE_LOCALLY',
+        tasks: [{ ...store.getState().tasks.c1, title: 'Edited here', updatedAt: NOW }],
+      });
+      store.dispatch({ type: 'SET_SHOW_BADGE', showBadge: false });
+      await persistence.flush();
+
+      expect(JSON.parse(disk.texts.get(`${KEY}.version-17`) ?? 'null')).toEqual(newer);
+      expect(disk.tasks.get('c1')).toEqual({
+        ...newer.tasks.c1,
+        title: 'Edited here',
+        updatedAt: NOW,
+      });
+      expect(disk.meta).toMatchObject({
+        version: 17,
+        futureTopLevel: { kept: true },
+        settings: { introSeen: 5, futureSetting: 'x', showBadge: false },
+      });
+
+      // A second start does not pile up copies or replace the first one.
+      const copy = disk.texts.get(`${KEY}.version-17`);
+      const again = setUp(createMemoryRecords(disk));
+      await again.persistence.start(again.store);
+      again.store.dispatch(save('c2'));
+      await again.persistence.flush();
+      expect(disk.texts.get(`${KEY}.version-17`)).toBe(copy);
+      expect([...disk.texts.keys()].filter((k) => k.includes('.version-'))).toHaveLength(1);
+    },
+  );
+});
+
+describe('two tabs on one storage', () => {
+  async function twoTabs() {
+    const disk = createMemoryDisk();
+    const a = setUp(createMemoryRecords(disk));
+    const b = setUp(createMemoryRecords(disk));
+    await a.persistence.start(a.store);
+    await b.persistence.start(b.store);
+    return { disk, a, b };
+  }
+
+  test('each takes in the other’s adding, editing and crossing out, and storage holds both', async () => {
+    const { disk, a, b } = await twoTabs();
+    a.store.dispatch(save('cA', 'Written in tab A', NOW + 1));
+    await a.persistence.flush();
+    expect(b.store.getState().tasks.cA?.title).toBe('Written in tab A');
+
+    b.store.dispatch(save('cB', 'Written in tab B', NOW + 2));
+    await b.persistence.flush();
+    expect(a.store.getState().tasks.cB?.title).toBe('Written in tab B');
+
+    b.store.dispatch(save('cA', 'Edited in tab B', NOW + 3));
+    await b.persistence.flush();
+    a.store.dispatch({
+      type: 'SAVE_LOCALLY',
+      tasks: [
+        { ...a.store.getState().tasks.cB, done: '2024-03-20T10:00:00.000Z', updatedAt: NOW + 4 },
+      ],
+    });
+    await a.persistence.flush();
+
+    for (const tab of [a, b]) {
+      expect(tab.store.getState().tasks.cA.title).toBe('Edited in tab B');
+      expect(tab.store.getState().tasks.cB.done).toBe('2024-03-20T10:00:00.000Z');
+    }
+    expect(disk.tasks.get('cA')).toMatchObject({ title: 'Edited in tab B' });
+    expect(disk.tasks.get('cB')).toMatchObject({ done: '2024-03-20T10:00:00.000Z' });
+    // Taking in a change writes nothing back.
+    expect(rowIds(disk)).toEqual(['cA', 'cB']);
+  });
+
+  test('another tab’s change leaves the open editor and its working copy alone', async () => {
+    const { a, b } = await twoTabs();
+    b.store.dispatch(save('c1', 'Before', NOW));
+    await b.persistence.flush();
+    b.store.dispatch({ type: 'TASK_PUSH_DETAILS', task: b.store.getState().tasks.c1 });
+    const app = b.store.getState().app;
+    a.store.dispatch(save('c1', 'Changed in tab A', NOW + 5));
+    await a.persistence.flush();
+    expect(b.store.getState().tasks.c1.title).toBe('Changed in tab A');
+    expect(b.store.getState().app).toBe(app);
+  });
+
+  test('a write that missed a notice still merges with storage: nothing of the other tab is lost', async () => {
+    const disk = createMemoryDisk();
+    const ma = createMemoryRecords(disk);
+    const mb = createMemoryRecords(disk);
+    mb.watch = () => () => undefined; // B hears nothing
+    const a = setUp(ma);
+    const b = setUp(mb);
+    await a.persistence.start(a.store);
+    await b.persistence.start(b.store);
+
+    a.store.dispatch(save('c1', 'Newer in A', NOW + 10));
+    a.store.dispatch({ type: 'SET_SHOW_BADGE', showBadge: false });
+    await a.persistence.flush();
+    // B edits the same entry with an older view of it, and another setting.
+    b.tick(-1000);
+    b.store.dispatch(save('c1', 'Older in B', NOW + 1));
+    b.store.dispatch({ type: 'SET_SHOW_WEEK_NUMBERS', showWeekNumbers: true });
+    await b.persistence.flush();
+
+    expect(disk.tasks.get('c1')).toMatchObject({ title: 'Newer in A' });
+    expect(disk.meta?.settings).toMatchObject({ showBadge: false, showWeekNumbers: true });
+    // B learns of the newer entry from its own write.
+    expect(b.store.getState().tasks.c1.title).toBe('Newer in A');
   });
 });

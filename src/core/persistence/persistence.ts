@@ -1,18 +1,33 @@
-// Keeps `tasks` and `settings` in one stored record: loads, migrates and merges it at start,
-// then writes it after changes. A stored record that cannot be used as it is is copied aside
-// before anything is written over it.
+// Keeps `tasks` and `settings` in storage: loads, migrates and merges the stored record at start,
+// then writes each change at once, as the rows it changed, merged with what storage holds (other
+// tabs write there too). Nothing stored is written over before it has been read: a start whose
+// read failed keeps retrying and holds its changes until the record is in.
 import type { Reducer } from 'redux';
-
 import type { Settings, TaskMap } from '../../model/types';
-import type { RecordStorage } from '../../platform/types';
-import { createCoalescingWriter, type CoalescingWriterOptions } from './coalescingWriter';
-import { CURRENT_VERSION } from './migrations';
-import { loadRecord, serialiseRecord } from './record';
+import type { RecordStorage, RowChange, StoredRows } from '../../platform/types';
+import { isRecord } from '../../model/values';
+import {
+  isSound,
+  mergeSettings,
+  mergeTasks,
+  stampOf,
+  withForeignFields,
+  type SettingsStamps,
+} from './merge';
+import { CURRENT_VERSION, type StoredRecord } from './migrations';
+import { loadStored, parseRecord, type RepairedRecord } from './record';
 
 export const REHYDRATE = '@@morvale/REHYDRATE';
 
 export interface RehydrateAction {
   type: typeof REHYDRATE;
+  tasks: TaskMap;
+  settings: Partial<Settings>;
+}
+
+/** Records another writer stored, taken into the state; the app's UI state is left alone. */
+export interface MergeStoredAction {
+  type: 'MERGE_STORED';
   tasks: TaskMap;
   settings: Partial<Settings>;
 }
@@ -24,7 +39,7 @@ interface PersistedSlices {
 
 export interface PersistenceStore<S extends PersistedSlices> {
   getState(): S;
-  dispatch(action: { type: string }): unknown;
+  dispatch(action: { type: string; [field: string]: unknown }): unknown;
   subscribe(listener: () => void): () => void;
 }
 
@@ -33,10 +48,13 @@ export interface PersistenceOptions {
   logError(e: unknown): void;
   now(): number;
   key?: string;
-  /** Pauses between further read attempts when the storage fails to answer. */
+  /** Pauses between read attempts before the app starts without the stored record. */
   readRetryDelaysMs?: number[];
-  /** Test hooks for the write timing. */
-  writer?: Pick<CoalescingWriterOptions, 'quietMs' | 'maxDelayMs' | 'timers' | 'now'>;
+  /** Pauses between the read attempts that follow; the last one repeats. */
+  backgroundRetryDelaysMs?: number[];
+  /** Tells the user something about their stored entries (a banner). */
+  notify?(message: string): void;
+  setTimeout?(fn: () => void, ms: number): unknown;
 }
 
 export interface Persistence {
@@ -44,96 +62,351 @@ export interface Persistence {
     root: Reducer<S, A>,
   ): Reducer<S, A | RehydrateAction>;
   start<S extends PersistedSlices>(store: PersistenceStore<S>): Promise<void>;
+  /** Resolves once every write issued so far has ended; retries what failed. */
   flush(): Promise<void>;
 }
 
+export const UNREAD_MESSAGE =
+  'Your entries couldn’t be read yet. Morvale keeps trying; nothing you add now will be lost.';
+export const RECOVERED_MESSAGE = 'Your entries could be read again and are back in the planner.';
+
 /** Where a stored text that could not be used as it is gets kept. */
 export const unreadableKey = (key: string, at: number): string => `${key}.unreadable.${at}`;
+/** Where a record written by a newer version is kept, once per version. */
+export const newerVersionKey = (key: string, version: number): string =>
+  `${key}.version-${version}`;
 
 const isRehydrate = (a: { type: string }): a is RehydrateAction => a.type === REHYDRATE;
+
+/** What a read found: the rows of today's layout, a text of the earlier form, or nothing. */
+type Found = { rows: StoredRows } | { text: string } | null;
+
+interface Loaded {
+  repaired: RepairedRecord & { version: number };
+  stamps: SettingsStamps;
+  /** Top-level fields another version keeps beside tasks and settings. */
+  extra: Record<string, unknown>;
+  /** Copies to write before anything is written over the stored record. */
+  aside: { key: string; text: string }[];
+  /** The whole record must be written in rows (it came in the earlier form). */
+  upgrade: boolean;
+}
+
+const OWN_FIELDS: ReadonlySet<string> = new Set(['version', 'tasks', 'settings', 'settingsStamps']);
+
+// Records in the state may hold Dates and undefined fields; stored rows hold what JSON holds.
+const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+
+function validStamps(v: unknown): SettingsStamps {
+  const out: SettingsStamps = {};
+  if (!isRecord(v)) return out;
+  for (const f of Object.keys(v)) {
+    const t = v[f];
+    if (typeof t === 'number' && Number.isFinite(t)) out[f] = t;
+  }
+  return out;
+}
 
 export function createPersistence(options: PersistenceOptions): Persistence {
   const { records, now } = options;
   const key = options.key ?? 'morvale_root';
-
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => (options.setTimeout ?? setTimeout)(resolve, ms));
   const report = (message: string, e: unknown) => {
     options.logError(e);
     console.warn(message, e);
   };
 
-  // The stored text that must be copied aside before the first write, or `unknown` when the
-  // storage could not even be read.
-  let guard: { text: string } | 'unknown' | null = null;
   let store: PersistenceStore<PersistedSlices> | null = null;
   let last: PersistedSlices | null = null;
-  let needsWrite = false;
+  /** 'unread' until a read has succeeded: nothing may be written over storage then. */
+  let phase: 'loading' | 'unread' | 'ready' = 'loading';
+  let stamps: SettingsStamps = {};
+  let extra: Record<string, unknown> = {};
+  let version = CURRENT_VERSION;
+  let aside: { key: string; text: string }[] = [];
+  /** The meta row must go with the next write (nothing stored has one yet). */
+  let metaMissing = false;
+  const pendingIds = new Set<string>();
+  let pendingMeta = false;
+  const inFlight = new Set<Promise<void>>();
+  /**
+   * Records of the earlier form not yet in rows. Until they are, no other write may go: rows
+   * that exist are read alone, so a save would hide everything still in the earlier form.
+   */
+  let toMove: TaskMap | null = null;
+  /** Records and settings being taken in from storage: not changes to write back. */
+  let absorbing: { tasks: TaskMap; settings: Record<string, unknown> } | null = null;
 
-  async function keepAside(text: string): Promise<void> {
-    const copyKey = unreadableKey(key, now());
-    await records.write(copyKey, text);
-    console.warn(`The stored record was kept under ${copyKey}`);
-  }
-
-  /** True once nothing stored is at risk from a write. */
-  async function clearGuard(): Promise<boolean> {
-    if (guard === null) return true;
-    try {
-      if (guard === 'unknown') {
-        const text = await records.read(key);
-        guard = text === null ? null : { text };
-      }
-      if (guard !== null) await keepAside(guard.text);
-      guard = null;
-      return true;
-    } catch (e) {
-      report('The stored record is not yet safe to replace', e);
-      return false;
+  function interpret(raw: StoredRecord, upgrade: boolean, text?: string): Loaded {
+    const repaired = loadStored(raw, now());
+    const found: Loaded = {
+      repaired,
+      stamps: validStamps(raw.settingsStamps),
+      extra: {},
+      aside: [],
+      upgrade,
+    };
+    for (const f of Object.keys(raw)) if (!OWN_FIELDS.has(f)) found.extra[f] = raw[f];
+    const whole = () => text ?? JSON.stringify(raw);
+    if (repaired.version > CURRENT_VERSION) {
+      found.aside.push({ key: newerVersionKey(key, repaired.version), text: whole() });
     }
-  }
-
-  const writer = createCoalescingWriter({
-    ...options.writer,
-    onError: (e) => report('The record could not be saved', e),
-    async write() {
-      if (!store) return;
-      if (!(await clearGuard())) throw new Error('stored record not yet kept aside');
-      const { tasks, settings } = store.getState();
-      await records.write(key, serialiseRecord(tasks, settings));
-    },
-  });
-
-  async function load(): Promise<RehydrateAction | null> {
-    let text: string | null = null;
-    const delays = options.readRetryDelaysMs ?? [100, 500];
-    for (let attempt = 0; ; attempt++) {
-      try {
-        text = await records.read(key);
-        break;
-      } catch (e) {
-        if (attempt < delays.length) {
-          await new Promise((resolve) => setTimeout(resolve, delays[attempt]));
-          continue;
-        }
-        report('The stored record could not be read', e);
-        guard = 'unknown';
-        return null;
+    if (repaired.dropped.length > 0) {
+      const shown = repaired.dropped.slice(0, 20).join(', ');
+      const more = repaired.dropped.length > 20 ? ` and ${repaired.dropped.length - 20} more` : '';
+      report('Parts of the stored record were left out', new Error(shown + more));
+      // Task rows that are not records stay where they are; only a whole text or settings
+      // that will be written over need a copy.
+      if (text !== undefined || repaired.dropped.some((d) => d.startsWith('settings'))) {
+        found.aside.push({ key: unreadableKey(key, now()), text: whole() });
       }
     }
-    if (text === null) return null;
+    return found;
+  }
+
+  /** One read of whatever is stored; rejects when the storage cannot answer. */
+  async function readOnce(): Promise<Loaded | null> {
+    const rows = await records.readRows();
+    let found: Found = rows ? { rows } : null;
+    if (!found) {
+      const text = await records.readText(key);
+      if (text !== null) found = { text };
+    }
+    if (!found) return null;
+    if ('rows' in found) {
+      const meta = found.rows.meta ?? {};
+      return interpret({ ...meta, tasks: found.rows.tasks }, found.rows.meta === null);
+    }
     try {
-      const loaded = loadRecord(text, now());
-      if (loaded.dropped.length > 0) {
-        const shown = loaded.dropped.slice(0, 20).join(', ');
-        const more = loaded.dropped.length > 20 ? ` and ${loaded.dropped.length - 20} more` : '';
-        report('Parts of the stored record were left out', new Error(shown + more));
-        guard = { text };
-      }
-      if (loaded.version < CURRENT_VERSION || guard !== null) needsWrite = true;
-      return { type: REHYDRATE, tasks: loaded.tasks, settings: loaded.settings };
+      return interpret(parseRecord(found.text), true, found.text);
     } catch (e) {
       report('The stored record could not be loaded', e);
-      guard = { text };
-      return null;
+      // Unusable as it is: kept aside whole, then the app starts afresh over it.
+      return {
+        repaired: { tasks: {}, settings: {}, dropped: [], version: CURRENT_VERSION },
+        stamps: {},
+        extra: {},
+        aside: [{ key: unreadableKey(key, now()), text: found.text }],
+        upgrade: false,
+      };
+    }
+  }
+
+  function adopt(found: Loaded): void {
+    extra = found.extra;
+    version = Math.max(found.repaired.version, CURRENT_VERSION);
+    aside = found.aside;
+    if (found.upgrade) {
+      metaMissing = true;
+      toMove = found.repaired.tasks;
+    }
+  }
+
+  /** Writes the copies that must exist before the stored record may be written over. */
+  async function keepAside(): Promise<boolean> {
+    while (aside.length > 0) {
+      const copy = aside[0];
+      try {
+        // A newer version's record is kept once; later starts find the copy already there.
+        if (!copy.key.includes('.version-') || (await records.readText(copy.key)) === null) {
+          await records.writeText(copy.key, copy.text);
+          console.warn(`The stored record was kept under ${copy.key}`);
+        }
+        aside.shift();
+      } catch (e) {
+        report('The stored record is not yet safe to replace', e);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  function metaRow(settings: Settings, storedMeta: Record<string, unknown> | null) {
+    const foreign: Record<string, unknown> = {};
+    if (storedMeta) for (const f of Object.keys(storedMeta)) foreign[f] = storedMeta[f];
+    return plain({ ...foreign, ...extra, version, settings, settingsStamps: stamps });
+  }
+
+  /** Takes records and settings another writer stored into the state. */
+  function absorb(
+    tasks: Record<string, unknown>,
+    meta: Record<string, unknown> | null | undefined,
+  ) {
+    if (!store) return;
+    const state = store.getState();
+    const merged = mergeTasks(state.tasks, tasks as TaskMap);
+    const settings: Record<string, unknown> = {};
+    if (meta && isRecord(meta.settings)) {
+      const m = mergeSettings(
+        { settings: state.settings, stamps },
+        { settings: meta.settings, stamps: validStamps(meta.settingsStamps) },
+      );
+      stamps = m.stamps;
+      for (const f of m.changed) settings[f] = (meta.settings as Record<string, unknown>)[f];
+    }
+    if (merged.tasks === state.tasks && Object.keys(settings).length === 0) return;
+    absorbing = { tasks: merged.tasks, settings };
+    try {
+      store.dispatch({
+        type: 'MERGE_STORED',
+        tasks: tasks as TaskMap,
+        settings: settings as Partial<Settings>,
+      });
+    } finally {
+      absorbing = null;
+    }
+  }
+
+  function write(): void {
+    if (phase !== 'ready' || !store) return;
+    if (pendingIds.size === 0 && !pendingMeta) return;
+    const ids = [...pendingIds];
+    const withMeta = pendingMeta || metaMissing;
+    pendingIds.clear();
+    pendingMeta = false;
+    const { tasks, settings } = store.getState();
+    const ours: Record<string, unknown> = {};
+    for (const id of ids) if (tasks[id] !== undefined) ours[id] = plain(tasks[id]);
+    const ourSettings = settings;
+    let newer: RowChange = { tasks: {} };
+    const run = (async () => {
+      if (!(await keepAside())) throw new Error('stored record not yet kept aside');
+      if (!(await upgrade())) throw new Error('stored record not yet in its new form');
+      await records.updateRows(ids, (stored) => {
+        const out: RowChange = { tasks: {} };
+        newer = { tasks: {} };
+        for (const id of ids) {
+          const mine = ours[id];
+          if (mine === undefined) continue;
+          const theirs = stored.tasks[id];
+          if (isSound(id, theirs) && isRecord(mine) && stampOf(theirs) > stampOf(mine)) {
+            newer.tasks[id] = theirs;
+          } else {
+            out.tasks[id] =
+              isSound(id, theirs) && isRecord(mine) ? withForeignFields(mine, theirs) : mine;
+          }
+        }
+        if (withMeta || stored.meta === null) {
+          const storedMeta = stored.meta;
+          if (storedMeta && isRecord(storedMeta.settings)) {
+            const m = mergeSettings(
+              { settings: ourSettings, stamps },
+              { settings: storedMeta.settings, stamps: validStamps(storedMeta.settingsStamps) },
+            );
+            if (m.changed.length > 0) newer.meta = storedMeta;
+            out.meta = metaRow(m.settings, storedMeta);
+            (out.meta as Record<string, unknown>).settingsStamps = m.stamps;
+          } else {
+            out.meta = metaRow(ourSettings, storedMeta);
+          }
+        }
+        return out;
+      });
+      metaMissing = false;
+      // Storage held newer versions of some records (another tab): take them in.
+      if (Object.keys(newer.tasks).length > 0 || newer.meta) absorb(newer.tasks, newer.meta);
+    })().catch((e: unknown) => {
+      for (const id of ids) pendingIds.add(id);
+      if (withMeta) pendingMeta = true;
+      report('The record could not be saved', e);
+    });
+    inFlight.add(run);
+    void run.finally(() => inFlight.delete(run));
+  }
+
+  /** Notes what a new state changed and writes it at once. */
+  function changed(): void {
+    if (!store || !last) return;
+    const { tasks, settings } = store.getState();
+    if (tasks !== last.tasks) {
+      const prev = last.tasks;
+      const taken = absorbing?.tasks;
+      for (const id of Object.keys(tasks)) {
+        const t = tasks[id];
+        if (t !== prev[id] && !(taken && taken[id] === t)) pendingIds.add(id);
+      }
+    }
+    if (settings !== last.settings) {
+      const prev = last.settings as unknown as Record<string, unknown>;
+      const next = settings as unknown as Record<string, unknown>;
+      const taken = absorbing?.settings;
+      const at = now();
+      for (const f of new Set([...Object.keys(prev), ...Object.keys(next)])) {
+        if (Object.is(prev[f], next[f])) continue;
+        if (taken && f in taken && Object.is(taken[f], next[f])) continue;
+        stamps = { ...stamps, [f]: at };
+        pendingMeta = true;
+      }
+    }
+    last = { tasks, settings };
+    write();
+  }
+
+  /** Moves a record of the earlier form into rows; true once nothing is left to move. */
+  async function upgrade(): Promise<boolean> {
+    if (!toMove) return true;
+    if (!store) return false;
+    const all = toMove as Record<string, unknown>;
+    try {
+      if (!(await keepAside())) return false;
+      const settings = store.getState().settings;
+      await records.updateRows([], (stored) => ({
+        tasks: all,
+        meta: metaRow(settings, stored.meta),
+      }));
+      if (toMove === all) toMove = null;
+      metaMissing = false;
+    } catch (e) {
+      report('The stored record could not be moved to its new form', e);
+      return false;
+    }
+    try {
+      // The earlier form is only removed once the rows hold everything it held.
+      await records.removeText(key);
+    } catch (e) {
+      report('The stored record of the earlier form could not be removed', e);
+    }
+    return true;
+  }
+
+  function applyStamps(found: Loaded): SettingsStamps {
+    // Settings never stamped count as changed at the start of time, older than any real change
+    // but newer than the initial values of a start that could not read them.
+    const out: SettingsStamps = {};
+    for (const f of Object.keys(found.repaired.settings)) out[f] = found.stamps[f] ?? 0;
+    return out;
+  }
+
+  async function retryInBackground(): Promise<void> {
+    const delays = options.backgroundRetryDelaysMs ?? [1000, 2000, 5000, 10000];
+    for (let attempt = 0; ; attempt++) {
+      await wait(delays[Math.min(attempt, delays.length - 1)]);
+      let found: Loaded | null;
+      try {
+        found = await readOnce();
+      } catch (e) {
+        report('The stored record could not be read yet', e);
+        continue;
+      }
+      if (found) {
+        adopt(found);
+        const meta = {
+          settings: found.repaired.settings,
+          settingsStamps: applyStamps(found),
+        };
+        absorb(found.repaired.tasks, meta);
+        if (found.upgrade) await upgrade();
+        options.notify?.(RECOVERED_MESSAGE);
+      } else {
+        // Nothing stored after all: what was made meanwhile is the whole record.
+        metaMissing = true;
+      }
+      phase = 'ready';
+      // Everything changed meanwhile: merged with storage by the ordinary write.
+      pendingMeta = true;
+      write();
+      return;
     }
   }
 
@@ -151,23 +424,56 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     },
 
     async start<S extends PersistedSlices>(s: PersistenceStore<S>) {
+      store = s;
+      const delays = options.readRetryDelaysMs ?? [100, 500];
+      let found: Loaded | null = null;
+      let readFailed = false;
+      for (let attempt = 0; ; attempt++) {
+        try {
+          found = await readOnce();
+          break;
+        } catch (e) {
+          if (attempt < delays.length) {
+            await wait(delays[attempt]);
+            continue;
+          }
+          report('The stored record could not be read', e);
+          readFailed = true;
+          break;
+        }
+      }
       try {
-        const rehydrate = await load();
-        if (rehydrate) s.dispatch(rehydrate);
-        // Copy aside early; if that fails, the first write tries again before replacing anything.
-        // (A storage that could not be read was just tried several times; the first write retries.)
-        if (guard !== null && guard !== 'unknown') await clearGuard();
-        store = s;
+        if (found) {
+          adopt(found);
+          stamps = found.stamps;
+          s.dispatch({
+            type: REHYDRATE,
+            tasks: found.repaired.tasks,
+            settings: found.repaired.settings,
+          });
+        } else if (!readFailed) {
+          metaMissing = true;
+        }
         const state = s.getState();
         last = { tasks: state.tasks, settings: state.settings };
-        s.subscribe(() => {
-          const { tasks, settings } = s.getState();
-          if (last && tasks === last.tasks && settings === last.settings) return;
-          last = { tasks, settings };
-          writer.changed();
+        records.watch((change) => {
+          try {
+            absorb(change.tasks, change.meta);
+          } catch (e) {
+            report('Another window’s change could not be taken in', e);
+          }
         });
-        // A migrated or repaired record is stored in its new form, so the steps run only once.
-        if (needsWrite) writer.changed();
+        s.subscribe(changed);
+        if (readFailed) {
+          phase = 'unread';
+          options.notify?.(UNREAD_MESSAGE);
+          void retryInBackground();
+        } else {
+          phase = 'ready';
+          if (found?.upgrade) await upgrade();
+          else if (found && found.aside.length > 0) await keepAside();
+          if (found && found.repaired.dropped.length > 0) pendingMeta = true;
+        }
       } catch (e) {
         report('Loading the stored record failed', e);
       }
@@ -175,6 +481,9 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       s.dispatch({ type: 'BOOTSTRAPPED' });
     },
 
-    flush: () => writer.flush(),
+    async flush() {
+      write();
+      while (inFlight.size > 0) await Promise.all([...inFlight]);
+    },
   };
 }

@@ -119,7 +119,11 @@ function repairSettings(stored: unknown, dropped: string[]): RepairedRecord['set
 
 /** Parses, repairs the shape, migrates and checks the settings fields of a stored text. */
 export function loadRecord(text: string, now: number): RepairedRecord & { version: number } {
-  const raw = parseRecord(text);
+  return loadStored(parseRecord(text), now);
+}
+
+/** Repairs the shape, migrates and checks the settings fields of a parsed stored record. */
+export function loadStored(raw: StoredRecord, now: number): RepairedRecord & { version: number } {
   const dropped: string[] = [];
   // The shape is repaired first so that the steps see an id-map and a settings record.
   const shaped: StoredRecord = {

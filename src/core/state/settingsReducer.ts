@@ -66,6 +66,7 @@ export function createSettingsReducer(env: ReducerEnv) {
         return patch(state, { longPressSeen: true });
       case 'SWIPE_SEEN':
         return patch(state, { swipeSeen: true });
+      case 'MERGE_STORED':
       case 'SETTINGS_SAVE_LOCALLY':
         return isRecord(action.settings)
           ? patch(state, action.settings as Partial<Settings>)

@@ -1,5 +1,6 @@
 import { noteTaskMapChange } from '../../logic/tasks/changeLog';
 import { isRecord } from '../../model/values';
+import { mergeTasks as mergeStored } from '../persistence/merge';
 import type { IncomingAction, ReducerEnv } from './reducerEnv';
 import type { Task, TaskMap } from '../../model/types';
 import { putKey } from '../../logic/collections';
@@ -47,7 +48,16 @@ export function mergeTasks(
 export function createTasksReducer(env: ReducerEnv) {
   return function tasks(state: TaskMap | undefined, action: IncomingAction): TaskMap {
     if (state === undefined) state = {};
-    if (!isRecord(action) || action.type !== 'SAVE_LOCALLY') return state;
+    if (!isRecord(action)) return state;
+    if (action.type === 'MERGE_STORED') {
+      // Records another writer stored: the newer of each pair stays, nothing is removed.
+      const merged = mergeStored(state, action.tasks as TaskMap);
+      if (merged.tasks !== state) {
+        noteTaskMapChange(state, merged.tasks, [...merged.added, ...merged.updated]);
+      }
+      return merged.tasks;
+    }
+    if (action.type !== 'SAVE_LOCALLY') return state;
     try {
       const { next, changedIds } = mergeTasks(state, action.tasks);
       if (next !== state) noteTaskMapChange(state, next, changedIds);

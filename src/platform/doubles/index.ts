@@ -8,6 +8,7 @@ import type {
   PlatformServices,
 } from '../types';
 import { traitsFor } from '../traitsFor';
+import { createMemoryRecords, type MemoryRecords } from './memoryRecords';
 
 export interface ShownDialog {
   title: string;
@@ -36,11 +37,8 @@ export interface TestPlatform extends PlatformServices {
     permissionGranted: boolean;
     permissionRequests: number;
     kv: Map<string, string>;
-    records: Map<string, string>;
-    recordWrites: number;
-    /** When set, record writes (or reads) reject with this error. */
-    failWrites: Error | null;
-    failReads: Error | null;
+    /** The record storage; its failReads / failWrites make it reject. */
+    records: MemoryRecords;
     documentFiles: Map<string, string>;
     backgroundBodies: Map<string, () => Promise<void>>;
     backgroundRegistrations: { name: string; interval: number }[];
@@ -90,10 +88,7 @@ export function createTestPlatform(opts: { os?: OS; now?: number } = {}): TestPl
     permissionGranted: true,
     permissionRequests: 0,
     kv: new Map(),
-    records: new Map(),
-    recordWrites: 0,
-    failWrites: null,
-    failReads: null,
+    records: createMemoryRecords(),
     documentFiles: new Map(),
     backgroundBodies: new Map(),
     backgroundRegistrations: [],
@@ -127,18 +122,7 @@ export function createTestPlatform(opts: { os?: OS; now?: number } = {}): TestPl
       setItem: async (k, v) => void control.kv.set(k, v),
       removeItem: async (k) => void control.kv.delete(k),
     },
-    records: {
-      read: async (k) => {
-        if (control.failReads) throw control.failReads;
-        return control.records.get(k) ?? null;
-      },
-      write: async (k, v) => {
-        if (control.failWrites) throw control.failWrites;
-        control.recordWrites += 1;
-        control.records.set(k, v);
-      },
-      remove: async (k) => void control.records.delete(k),
-    },
+    records: control.records,
     notifications: {
       setForegroundPresentation: () => undefined,
       createChannel: async (c) => void control.channels.push(c),
