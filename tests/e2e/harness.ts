@@ -314,7 +314,9 @@ export async function readStoredRecord(page: Page): Promise<unknown> {
   const text = await page.evaluate(
     () =>
       new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('morvale');
+        // A test that makes the app's storage fail keeps the real opener here.
+        const real = (window as { __morvaleRealOpen?: IDBFactory['open'] }).__morvaleRealOpen;
+        const open = real ? real('morvale') : indexedDB.open('morvale');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;

@@ -1,0 +1,318 @@
+// Nothing the user enters is lost: not by a reload or a closed tab right after a change, not by a
+// second tab, not by a storage that fails to answer at start.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { Task } from '../../src/core/state/types';
+import { ymdToDay } from '../../src/logic/calendar';
+import {
+  BLANK_PATH,
+  centreOf,
+  eventually,
+  openApp,
+  PHONE,
+  readStoredRecord,
+  replaceWith,
+  SEEN_INTRO,
+  settledCentre,
+  setUpBrowser,
+  tap,
+  touchSwipe,
+  typeText,
+  waitForShell,
+  writeStoredRecord,
+  type AppSession,
+} from './harness';
+
+const env = setUpBrowser();
+
+// Thursday 2 July 2026.
+const START = new Date(2026, 6, 2, 9, 30).getTime();
+const TODAY = ymdToDay(2026, 7, 2);
+
+const entry = (id: string, title: string, fields: Partial<Task> = {}): Task => ({
+  id,
+  title,
+  epochDay: TODAY,
+  notes: null,
+  period: null,
+  done: null,
+  recurrence: false,
+  createdAt: START - 86400000,
+  updatedAt: START - 86400000,
+  ...fields,
+});
+
+const record = (tasks: Task[]) => ({
+  tasks: Object.fromEntries(tasks.map((t) => [t.id, t])),
+  settings: { ...SEEN_INTRO, showHolidays: false },
+});
+
+type Stored = { version: number; tasks: Record<string, Task>; settings: Record<string, unknown> };
+/** The stored record once `ok` holds of it (or the last one read, for the failing check). */
+async function storedWhen(page: Page, ok: (r: Stored) => boolean, timeout = 8000) {
+  const r = await eventually(
+    async () => (await readStoredRecord(page)) as Stored | null,
+    (v) => v !== null && ok(v),
+    timeout,
+  );
+  if (r === null) throw new Error('nothing is stored');
+  return r;
+}
+const titles = (r: Stored | null) => (r ? Object.values(r.tasks).map((t) => t.title) : []);
+const byTitle = (r: Stored, title: string) => Object.values(r.tasks).find((t) => t.title === title);
+
+const today = (page: Page) => page.getByTestId(`day-${TODAY}`);
+const drawn = (page: Page, text: string) =>
+  today(page).getByText(text, { exact: true }).waitFor({ timeout: 15000 });
+
+/** Whether the row showing `text` is drawn crossed out. */
+const crossedOut = (page: Page, text: string) =>
+  today(page)
+    .getByText(text, { exact: true })
+    .evaluate((el) => {
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        if (getComputedStyle(n).textDecorationLine.includes('line-through')) return true;
+        if ((n.getAttribute('data-testid') ?? '').startsWith('task-row-')) break;
+      }
+      return false;
+    });
+
+async function waitCrossed(page: Page, text: string, crossed = true) {
+  expect(
+    await eventually(
+      () => crossedOut(page, text),
+      (c) => c === crossed,
+      10000,
+    ),
+  ).toBe(crossed);
+}
+
+// The three changes, each done as a user does it and finished once it is drawn.
+// Each begins by bringing its tab to the front, as the user switching tabs does; touches only
+// reach the front tab.
+async function addEntry(page: Page, text: string, thenLeave = false) {
+  await page.bringToFront();
+  await page.getByTestId(`add-${TODAY}`).click();
+  const field = page.getByTestId('new-entry');
+  await field.waitFor();
+  await typeText(page, text, true);
+  await drawn(page, text);
+  if (thenLeave) {
+    // As a tap elsewhere does: the empty row closes.
+    await field.blur();
+    await field.waitFor({ state: 'detached' });
+  }
+}
+
+async function editEntry(session: Pick<AppSession, 'page' | 'cdp'>, from: string, to: string) {
+  const { page } = session;
+  await page.bringToFront();
+  const { x, y } = await settledCentre(page, today(page).getByText(from, { exact: true }));
+  await tap(session.cdp, { x, y });
+  const field = page.getByTestId('task-title');
+  await field.waitFor();
+  await field.fill(to);
+  await page.getByTestId('task-modal-save').click();
+  await page.getByTestId('task-title').waitFor({ state: 'detached' });
+  await drawn(page, to);
+}
+
+async function crossOut(session: Pick<AppSession, 'page' | 'cdp'>, text: string) {
+  await session.page.bringToFront();
+  const target = today(session.page).getByText(text, { exact: true });
+  await settledCentre(session.page, target);
+  const { y, box } = await centreOf(session.page, target);
+  await touchSwipe(session.cdp, { x: box.x + 10, y }, { x: box.x + 210, y });
+  await waitCrossed(session.page, text);
+}
+
+describe('durable at once', () => {
+  let session: AppSession | null = null;
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+
+  const changes: [
+    string,
+    (s: AppSession) => Promise<void>,
+    (r: Stored) => boolean,
+    (p: Page) => Promise<void>,
+  ][] = [
+    [
+      'adding',
+      (s) => addEntry(s.page, 'Added just now'),
+      (r) => titles(r).includes('Added just now'),
+      (p) => drawn(p, 'Added just now'),
+    ],
+    [
+      'editing',
+      (s) => editEntry(s, 'Water the plants', 'Water the plants twice'),
+      (r) => r.tasks.c1.title === 'Water the plants twice',
+      (p) => drawn(p, 'Water the plants twice'),
+    ],
+    [
+      'crossing out',
+      (s) => crossOut(s, 'Water the plants'),
+      (r) => !!r.tasks.c1.done,
+      (p) => waitCrossed(p, 'Water the plants'),
+    ],
+  ];
+  const cases = changes.flatMap(([name, change, ok, shown]) =>
+    [0, 100, 300].map((ms) => [name, ms, change, ok, shown] as const),
+  );
+
+  test.each(cases)(
+    '%s, then a reload %i ms later, keeps the change',
+    async (_c, ms, change, ok, shown) => {
+      session = await openApp(env.browser, env.url, {
+        now: START,
+        record: record([entry('c1', 'Water the plants')]),
+      });
+      const { page } = session;
+      await drawn(page, 'Water the plants');
+      await change(session);
+      // The pause is the case itself: how soon after the change the user reloads.
+      if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+      await page.reload();
+      await waitForShell(page);
+      await shown(page);
+      expect(ok(await storedWhen(page, ok))).toBe(true);
+    },
+  );
+
+  test('a page closed at once after adding keeps the entry', async () => {
+    session = await openApp(env.browser, env.url, { now: START, record: record([]) });
+    await addEntry(session.page, 'Closed right away');
+    await session.page.close();
+    const page = await session.context.newPage();
+    await page.clock.install({ time: START });
+    await page.goto(env.url);
+    await waitForShell(page);
+    await drawn(page, 'Closed right away');
+  });
+});
+
+/** Two pages of one browser profile, their clocks started together. */
+async function twoTabs(seed: ReturnType<typeof record>) {
+  const context = await env.browser.newContext({ ...PHONE });
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  await Promise.all([a.clock.install({ time: START }), b.clock.install({ time: START })]);
+  await a.goto(new URL(BLANK_PATH, env.url).href);
+  await writeStoredRecord(a, seed);
+  await replaceWith(a, env.url);
+  await waitForShell(a);
+  await b.goto(env.url);
+  await waitForShell(b);
+  const tab = async (page: Page) => ({ page, cdp: await context.newCDPSession(page) });
+  return { context, a: await tab(a), b: await tab(b) };
+}
+
+describe('two tabs', () => {
+  let context: BrowserContext | null = null;
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+  });
+
+  test('adding, editing and crossing out in turn: each sees the other’s at once, and both keep all', async () => {
+    const tabs = await twoTabs(record([]));
+    context = tabs.context;
+    const { a, b } = tabs;
+
+    await addEntry(a.page, 'Written in tab A', true);
+    await drawn(b.page, 'Written in tab A');
+    await addEntry(b.page, 'Written in tab B', true);
+    await drawn(a.page, 'Written in tab B');
+
+    await editEntry(a, 'Written in tab B', 'Written in tab B, edited in A');
+    await drawn(b.page, 'Written in tab B, edited in A');
+    await crossOut(b, 'Written in tab A');
+    await waitCrossed(a.page, 'Written in tab A');
+
+    for (const { page } of [a, b]) {
+      await page.reload();
+      await waitForShell(page);
+      await drawn(page, 'Written in tab B, edited in A');
+      await waitCrossed(page, 'Written in tab A');
+    }
+    const stored = await storedWhen(a.page, (r) => titles(r).length === 2);
+    expect(titles(stored).sort()).toEqual(['Written in tab A', 'Written in tab B, edited in A']);
+    expect(byTitle(stored, 'Written in tab A')?.done).toBeTruthy();
+  });
+
+  test('another tab’s change leaves an open editor and its typing alone', async () => {
+    const tabs = await twoTabs(
+      record([entry('c1', 'Water the plants'), entry('c2', 'Post the letter')]),
+    );
+    context = tabs.context;
+    const { a, b } = tabs;
+    await b.page.bringToFront();
+    const { x, y } = await settledCentre(b.page, today(b.page).getByText('Post the letter'));
+    await tap(b.cdp, { x, y });
+    const field = b.page.getByTestId('task-title');
+    await field.fill('Post the letter today');
+
+    await crossOut(a, 'Water the plants');
+    await waitCrossed(b.page, 'Water the plants');
+    expect(await field.inputValue()).toBe('Post the letter today');
+    await b.page.getByTestId('task-modal-save').click();
+    await drawn(b.page, 'Post the letter today');
+    await drawn(a.page, 'Post the letter today');
+  });
+});
+
+// Makes the app's IndexedDB fail to open until the test lets it; the harness reads storage
+// through the real opener meanwhile.
+const FAILING_STORAGE = `(() => {
+  if (location.pathname === ${JSON.stringify(BLANK_PATH)}) return;
+  const real = IDBFactory.prototype.open;
+  window.__morvaleRealOpen = (...args) => real.apply(indexedDB, args);
+  window.__failStorage = true;
+  IDBFactory.prototype.open = function (...args) {
+    if (window.__failStorage) throw new DOMException('storage unavailable for the test', 'UnknownError');
+    return real.apply(this, args);
+  };
+})()`;
+
+describe('storage that fails at start', () => {
+  let context: BrowserContext | null = null;
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+  });
+
+  test('writes nothing over the record, says so, and brings the entries back once it answers', async () => {
+    context = await env.browser.newContext({ ...PHONE });
+    const page = await context.newPage();
+    await page.clock.install({ time: START });
+    await page.addInitScript(FAILING_STORAGE);
+    await page.goto(new URL(BLANK_PATH, env.url).href);
+    await writeStoredRecord(page, record([entry('c1', 'Written before')]));
+    const before = await readStoredRecord(page);
+    await replaceWith(page, env.url);
+
+    await page
+      .getByText('Your entries couldn’t be read yet.', { exact: false })
+      .waitFor({ timeout: 15000 });
+    // The app runs as if new meanwhile (its samples are saved), but storage is untouched.
+    expect(await readStoredRecord(page)).toEqual(before);
+
+    await page.evaluate(() => {
+      (window as { __failStorage?: boolean }).__failStorage = false;
+    });
+    await drawn(page, 'Written before');
+    const stored = await storedWhen(
+      page,
+      (r) => titles(r).includes('Written before') && r.settings.introSeen === 5,
+    );
+    expect(stored.tasks.c1).toEqual(entry('c1', 'Written before'));
+
+    // A later start (a page without the failing storage) finds it all.
+    const later = await context.newPage();
+    await later.clock.install({ time: START });
+    await later.goto(env.url);
+    await waitForShell(later);
+    await drawn(later, 'Written before');
+  });
+});
