@@ -21,9 +21,10 @@ import {
   serveDist,
   tap,
   touchSwipe,
-  writeStoredRecord,
+  type StoredRecord,
 } from '../../tests/e2e/harness';
 import { failOverBudget, report, reportRuns } from '../harness';
+import { saveCost, upgradeAgainstNormal, writeStoredRows } from './storage';
 import { generateHistory, taskRecord } from '../history';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -64,16 +65,17 @@ function weeksOf(perDay: number): Record<string, Task> {
   return tasks;
 }
 
-async function openSeeded(browser: Browser, url: string, record: object) {
+async function openSeeded(browser: Browser, url: string, record: StoredRecord) {
   const context = await browser.newContext({ ...PHONE });
   const page = await context.newPage();
   await page.goto(new URL(BLANK_PATH, url).href);
-  await writeStoredRecord(page, record);
+  // Stored as the app keeps it today, one row per entry.
+  await writeStoredRows(page, record);
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
 
-async function firstLoad(browser: Browser, url: string, record: object): Promise<number> {
+async function firstLoad(browser: Browser, url: string, record: StoredRecord): Promise<number> {
   const { context, page } = await openSeeded(browser, url, record);
   const t0 = performance.now();
   await replaceWith(page, url);
@@ -268,7 +270,7 @@ const TITLE_CHANGED =
 const contexts: BrowserContext[] = [];
 
 /** A loaded week view with the watch for `check` armed. */
-async function ready(browser: Browser, url: string, record: object, check: string) {
+async function ready(browser: Browser, url: string, record: StoredRecord, check: string) {
   const opened = await openSeeded(browser, url, record);
   contexts.push(opened.context);
   const { page } = opened;
@@ -284,9 +286,9 @@ async function ready(browser: Browser, url: string, record: object, check: strin
 }
 
 /** A figure that cannot be taken is printed as failed, and the run fails, but the others go on. */
-async function measure(name: string, budget: number, take: () => Promise<number[]>) {
+async function measure(name: string, budget: number, take: () => Promise<number[]>, unit = 'ms') {
   try {
-    reportRuns(name, await take(), budget);
+    reportRuns(name, await take(), budget, unit);
   } catch (e) {
     const gone = contexts.some((c) =>
       (c as BrowserContext).pages().some((p) => p.url() === 'about:blank'),
@@ -332,6 +334,24 @@ async function main() {
       });
       if (rows.length) console.log(`  rows drawn per week paged to: ${rows.join(', ')}`);
     }
+
+    await measure('web: one save of one entry, storage main-thread work', 5, async () => {
+      const save = await saveCost(browser, server.url, record.tasks, RUNS);
+      reportRuns('web: one save with storage (main-thread task time)', save.withStorage, null);
+      reportRuns('web: the same save without storage (floor)', save.floor, null);
+      return save.cost;
+    });
+    await measure(
+      'web: first start after the move to rows / normal start',
+      2,
+      async () => {
+        const starts = await upgradeAgainstNormal(browser, server.url, record, ROW_TITLE, RUNS);
+        reportRuns('web: start that moves the record to rows', starts.upgrades, null);
+        reportRuns('web: normal start from rows', starts.normals, null);
+        return starts.upgrades.map((u, i) => u / starts.normals[i]);
+      },
+      'x',
+    );
 
     report(
       'web: JavaScript before the first draw, gzip',

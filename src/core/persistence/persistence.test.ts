@@ -287,6 +287,28 @@ describe('records that cannot be used as they are', () => {
   });
 });
 
+describe('a save that fails', () => {
+  test('a failed save is tried again after a pause, with no further change needed', async () => {
+    const m = createMemoryRecords();
+    const pauses: number[] = [];
+    const { persistence, store } = setUp(m, {
+      setTimeout: (fn, ms) => {
+        pauses.push(ms);
+        return setTimeout(fn, 1);
+      },
+    });
+    await persistence.start(store);
+    m.failWrites = new Error('transaction aborted');
+    store.dispatch(save('c1'));
+    await until(() => pauses.length >= 2);
+    expect(m.disk.tasks.size).toBe(0);
+    m.failWrites = null;
+    await until(() => m.disk.tasks.size === 1);
+    // Longer pauses while it keeps failing.
+    expect(pauses[1]).toBeGreaterThan(pauses[0]);
+  });
+});
+
 describe('a start whose read fails', () => {
   const storedText = JSON.stringify({
     version: 16,

@@ -81,13 +81,21 @@ const isRehydrate = (a: { type: string }): a is RehydrateAction => a.type === RE
 /** What a read found: the rows of today's layout, a text of the earlier form, or nothing. */
 type Found = { rows: StoredRows } | { text: string } | null;
 
+/** A copy to keep before the stored record is written over; the text is made only if needed. */
+interface AsideCopy {
+  key: string;
+  /** Kept once per key: a later start finds the copy there and leaves it. */
+  once: boolean;
+  text: () => string;
+}
+
 interface Loaded {
   repaired: RepairedRecord & { version: number };
   stamps: SettingsStamps;
   /** Top-level fields another version keeps beside tasks and settings. */
   extra: Record<string, unknown>;
   /** Copies to write before anything is written over the stored record. */
-  aside: { key: string; text: string }[];
+  aside: AsideCopy[];
   /** The whole record must be written in rows (it came in the earlier form). */
   upgrade: boolean;
 }
@@ -96,6 +104,18 @@ const OWN_FIELDS: ReadonlySet<string> = new Set(['version', 'tasks', 'settings',
 
 // Records in the state may hold Dates and undefined fields; stored rows hold what JSON holds.
 const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+
+/** The ids of the records an action stores, for the actions that name them; null for others. */
+function savedIds(action: { type: string }): string[] | null {
+  if (action.type !== 'SAVE_LOCALLY' && action.type !== 'MERGE_STORED') return null;
+  const payload = (action as { tasks?: unknown }).tasks;
+  if (Array.isArray(payload)) {
+    const ids: string[] = [];
+    for (const t of payload) if (isRecord(t) && typeof t.id === 'string') ids.push(t.id);
+    return ids;
+  }
+  return isRecord(payload) ? Object.keys(payload) : null;
+}
 
 function validStamps(v: unknown): SettingsStamps {
   const out: SettingsStamps = {};
@@ -124,12 +144,16 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   let stamps: SettingsStamps = {};
   let extra: Record<string, unknown> = {};
   let version = CURRENT_VERSION;
-  let aside: { key: string; text: string }[] = [];
+  let aside: AsideCopy[] = [];
   /** The meta row must go with the next write (nothing stored has one yet). */
   let metaMissing = false;
   const pendingIds = new Set<string>();
   let pendingMeta = false;
   const inFlight = new Set<Promise<void>>();
+  /** For a task map a save made: the map it came from and the ids the save named. */
+  const savedBy = new WeakMap<TaskMap, { prev: TaskMap; ids: readonly string[] }>();
+  let failures = 0;
+  let retrying = false;
   /**
    * Records of the earlier form not yet in rows. Until they are, no other write may go: rows
    * that exist are read alone, so a save would hide everything still in the earlier form.
@@ -150,7 +174,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     for (const f of Object.keys(raw)) if (!OWN_FIELDS.has(f)) found.extra[f] = raw[f];
     const whole = () => text ?? JSON.stringify(raw);
     if (repaired.version > CURRENT_VERSION) {
-      found.aside.push({ key: newerVersionKey(key, repaired.version), text: whole() });
+      found.aside.push({ key: newerVersionKey(key, repaired.version), once: true, text: whole });
     }
     if (repaired.dropped.length > 0) {
       const shown = repaired.dropped.slice(0, 20).join(', ');
@@ -159,7 +183,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       // Task rows that are not records stay where they are; only a whole text or settings
       // that will be written over need a copy.
       if (text !== undefined || repaired.dropped.some((d) => d.startsWith('settings'))) {
-        found.aside.push({ key: unreadableKey(key, now()), text: whole() });
+        found.aside.push({ key: unreadableKey(key, now()), once: false, text: whole });
       }
     }
     return found;
@@ -178,8 +202,9 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       const meta = found.rows.meta ?? {};
       return interpret({ ...meta, tasks: found.rows.tasks }, found.rows.meta === null);
     }
+    const text = found.text;
     try {
-      return interpret(parseRecord(found.text), true, found.text);
+      return interpret(parseRecord(text), true, text);
     } catch (e) {
       report('The stored record could not be loaded', e);
       // Unusable as it is: kept aside whole, then the app starts afresh over it.
@@ -187,7 +212,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
         repaired: { tasks: {}, settings: {}, dropped: [], version: CURRENT_VERSION },
         stamps: {},
         extra: {},
-        aside: [{ key: unreadableKey(key, now()), text: found.text }],
+        aside: [{ key: unreadableKey(key, now()), once: false, text: () => text }],
         upgrade: false,
       };
     }
@@ -208,9 +233,8 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     while (aside.length > 0) {
       const copy = aside[0];
       try {
-        // A newer version's record is kept once; later starts find the copy already there.
-        if (!copy.key.includes('.version-') || (await records.readText(copy.key)) === null) {
-          await records.writeText(copy.key, copy.text);
+        if (!copy.once || (await records.readText(copy.key)) === null) {
+          await records.writeText(copy.key, copy.text());
           console.warn(`The stored record was kept under ${copy.key}`);
         }
         aside.shift();
@@ -223,9 +247,15 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   }
 
   function metaRow(settings: Settings, storedMeta: Record<string, unknown> | null) {
-    const foreign: Record<string, unknown> = {};
+    // What storage holds now is at least as new as what this start read.
+    const foreign: Record<string, unknown> = { ...extra };
     if (storedMeta) for (const f of Object.keys(storedMeta)) foreign[f] = storedMeta[f];
-    return plain({ ...foreign, ...extra, version, settings, settingsStamps: stamps });
+    const storedVersion = storedMeta?.version;
+    const v =
+      typeof storedVersion === 'number' && Number.isInteger(storedVersion)
+        ? Math.max(storedVersion, version)
+        : version;
+    return plain({ ...foreign, version: v, settings, settingsStamps: stamps });
   }
 
   /** Takes records and settings another writer stored into the state. */
@@ -306,10 +336,20 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       metaMissing = false;
       // Storage held newer versions of some records (another tab): take them in.
       if (Object.keys(newer.tasks).length > 0 || newer.meta) absorb(newer.tasks, newer.meta);
+      failures = 0;
     })().catch((e: unknown) => {
       for (const id of ids) pendingIds.add(id);
       if (withMeta) pendingMeta = true;
       report('The record could not be saved', e);
+      // Tried again by the next change, by leaving the app, or after a pause, whichever is first.
+      failures += 1;
+      if (!retrying) {
+        retrying = true;
+        void wait(Math.min(1000 * 2 ** (failures - 1), 30000)).then(() => {
+          retrying = false;
+          write();
+        });
+      }
     });
     inFlight.add(run);
     void run.finally(() => inFlight.delete(run));
@@ -322,9 +362,13 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     if (tasks !== last.tasks) {
       const prev = last.tasks;
       const taken = absorbing?.tasks;
-      for (const id of Object.keys(tasks)) {
+      const saved = savedBy.get(tasks);
+      // The ids a save named are all it can have changed; any other change of the map is found
+      // by comparing every record (a pass over a long history costs milliseconds).
+      const candidates = saved && saved.prev === prev ? saved.ids : Object.keys(tasks);
+      for (const id of candidates) {
         const t = tasks[id];
-        if (t !== prev[id] && !(taken && taken[id] === t)) pendingIds.add(id);
+        if (t !== undefined && t !== prev[id] && !(taken && taken[id] === t)) pendingIds.add(id);
       }
     }
     if (settings !== last.settings) {
@@ -413,7 +457,14 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   return {
     wrapReducer<S extends PersistedSlices, A extends { type: string }>(root: Reducer<S, A>) {
       return (state: S | undefined, action: A | RehydrateAction): S => {
-        if (!isRehydrate(action)) return root(state, action as A);
+        if (!isRehydrate(action)) {
+          const next = root(state, action as A);
+          if (state && next.tasks !== state.tasks) {
+            const ids = savedIds(action);
+            if (ids) savedBy.set(next.tasks, { prev: state.tasks, ids });
+          }
+          return next;
+        }
         const base = state ?? root(undefined, { type: '@@morvale/INIT' } as A);
         return {
           ...base,

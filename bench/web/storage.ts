@@ -1,0 +1,152 @@
+// Storage figures in Chromium: the main-thread work of one save with the history stored, and the
+// first start after the record moves to rows against a normal start.
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { build } from 'esbuild';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import type { TaskMap } from '../../src/core/state/types';
+import {
+  BLANK_PATH,
+  PHONE,
+  replaceWith,
+  writeStoredRecord,
+  type StoredRecord,
+} from '../../tests/e2e/harness';
+
+async function probeBundle(): Promise<string> {
+  const out = await build({
+    entryPoints: [path.join(__dirname, 'saveProbe.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    // The browser variants of the platform modules, as the web build picks them.
+    resolveExtensions: ['.web.ts', '.ts', '.web.js', '.js'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    minify: true,
+  });
+  return out.outputFiles[0].text;
+}
+
+/** Main-thread task time of the page in ms, as Chromium counts it. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+type Probe = {
+  __probe: {
+    seed(t: TaskMap): Promise<void>;
+    open(name: string, persist: boolean, t: TaskMap): Promise<void>;
+    save(name: string, i: number): Promise<void>;
+  };
+};
+
+/**
+ * One save of one entry: the page's main-thread time from the dispatch until storage has
+ * committed, less the same save on a store without persistence (the floor), run in turn.
+ */
+export async function saveCost(browser: Browser, url: string, tasks: TaskMap, runs: number) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL(BLANK_PATH, url).href);
+    await page.addScriptTag({ content: await probeBundle() });
+    await page.evaluate((t) => (window as never as Probe).__probe.seed(t), tasks);
+    await page.evaluate((t) => (window as never as Probe).__probe.open('stored', true, t), tasks);
+    await page.evaluate((t) => (window as never as Probe).__probe.open('floor', false, t), tasks);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const withStorage: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < runs * 4; i++) {
+      for (const [name, into] of [
+        ['stored', withStorage],
+        ['floor', floor],
+      ] as const) {
+        const before = await taskMs(cdp);
+        await page.evaluate(([n, k]) => (window as never as Probe).__probe.save(n, k), [
+          name,
+          i,
+        ] as const);
+        into.push((await taskMs(cdp)) - before);
+      }
+    }
+    return { cost: withStorage.map((w, i) => w - floor[i]), withStorage, floor };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Writes a record as the app stores it today: one row per task, one for the rest. */
+export async function writeStoredRows(page: Page, record: StoredRecord) {
+  await page.evaluate(
+    (r) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('morvale', 2);
+        open.onupgradeneeded = () => {
+          for (const n of ['records', 'tasks', 'meta']) {
+            if (!open.result.objectStoreNames.contains(n)) open.result.createObjectStore(n);
+          }
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(['tasks', 'meta'], 'readwrite');
+          const tasks = tx.objectStore('tasks');
+          for (const [id, t] of Object.entries(r.tasks)) tasks.put(t, id);
+          tx.objectStore('meta').put({ version: 16, settings: r.settings }, 'root');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    record as { tasks: Record<string, unknown>; settings: object },
+  );
+}
+
+/** Milliseconds from navigating a fresh profile seeded by `seed` until `rowTitle` is drawn. */
+async function timedOpen(
+  browser: Browser,
+  url: string,
+  rowTitle: string,
+  seed: (page: Page) => Promise<void>,
+): Promise<number> {
+  const context = await browser.newContext({ ...PHONE });
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL(BLANK_PATH, url).href);
+    await seed(page);
+    const t0 = performance.now();
+    await replaceWith(page, url);
+    await page.getByText(rowTitle, { exact: true }).waitFor({ state: 'visible', timeout: 60000 });
+    return performance.now() - t0;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * In turn: a fresh profile holding the record in the earlier form (the start that moves it to
+ * rows) and one holding it in rows (a normal start), each opened until the entry is drawn.
+ */
+export async function upgradeAgainstNormal(
+  browser: Browser,
+  url: string,
+  record: StoredRecord,
+  rowTitle: string,
+  runs: number,
+) {
+  const upgrades: number[] = [];
+  const normals: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    upgrades.push(await timedOpen(browser, url, rowTitle, (p) => writeStoredRecord(p, record)));
+    normals.push(await timedOpen(browser, url, rowTitle, (p) => writeStoredRows(p, record)));
+  }
+  return { upgrades, normals };
+}
