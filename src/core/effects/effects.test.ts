@@ -29,6 +29,7 @@ describe('wiring', () => {
   // Each pair of actions starts two runs that wait; "latest" must cancel the first.
   test.each<[keyof Workers, ActionType, ActionType, 'each' | 'latest']>([
     ['tasksUpdated', 'SAVE_LOCALLY', 'SAVE_LOCALLY', 'latest'],
+    ['tasksUpdated', 'SAVE_LOCALLY', 'MERGE_STORED', 'latest'],
     ['updateTask', 'SAVE_NEW_TASK', 'UPDATE_TASK', 'each'],
     ['scheduleNotifications', 'SET_DAILY_REMINDER', 'REMOVE_REMIDER', 'latest'],
     ['scheduleNotifications', 'SET_DAILY_REMINDER_AT', 'SET_DAILY_REMINDER', 'latest'],
@@ -47,8 +48,20 @@ describe('wiring', () => {
     };
     const t = await startTestStore({ workers: { [name]: worker } });
     finished.length = 0;
-    t.store.dispatch({ type: first, tasks: [], pickerNumber: 2, epochToday: 1 } as never);
-    t.store.dispatch({ type: second, tasks: [], pickerNumber: 2, epochToday: 1 } as never);
+    t.store.dispatch({
+      type: first,
+      tasks: [],
+      settings: {},
+      pickerNumber: 2,
+      epochToday: 1,
+    } as never);
+    t.store.dispatch({
+      type: second,
+      tasks: [],
+      settings: {},
+      pickerNumber: 2,
+      epochToday: 1,
+    } as never);
     hold.open();
     await settle();
     expect(finished).toEqual(style === 'each' ? [first, second] : [second]);

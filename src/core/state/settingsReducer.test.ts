@@ -141,22 +141,25 @@ describe('bookkeeping', () => {
     expect(reduce(broken, { type: 'AGREED_TO_REVIEW' }).agreedToReview).toEqual([NOW]);
   });
 
-  test('SETTINGS_SAVE_LOCALLY replaces the named fields only', () => {
-    const state = base();
-    const settings = { hotfixForVersion29Reviews: true, agreedToReview: [5] };
-    expect(reduce(state, { type: 'SETTINGS_SAVE_LOCALLY', settings })).toEqual({
-      ...state,
-      ...settings,
-    });
-  });
-
-  test.each([null, 'settings', undefined])(
-    'SETTINGS_SAVE_LOCALLY with %p is ignored',
-    (settings) => {
+  // MERGE_STORED carries the fields another writer changed later than this one did.
+  test.each(['SETTINGS_SAVE_LOCALLY', 'MERGE_STORED'])(
+    '%s replaces the named fields only',
+    (type) => {
       const state = base();
-      expect(reduce(state, { type: 'SETTINGS_SAVE_LOCALLY', settings })).toBe(state);
+      const settings = { hotfixForVersion29Reviews: true, agreedToReview: [5] };
+      expect(reduce(state, { type, settings, tasks: {} })).toEqual({ ...state, ...settings });
     },
   );
+
+  test.each([
+    ['SETTINGS_SAVE_LOCALLY', null],
+    ['SETTINGS_SAVE_LOCALLY', 'settings'],
+    ['SETTINGS_SAVE_LOCALLY', undefined],
+    ['MERGE_STORED', {}],
+  ])('%s with %p keeps the slice', (type, settings) => {
+    const state = base();
+    expect(reduce(state, { type, settings, tasks: {} })).toBe(state);
+  });
 
   test('an action that changes nothing keeps the slice', () => {
     const state = base({ swipeSeen: true });

@@ -94,3 +94,31 @@ describe('SAVE_LOCALLY merge', () => {
     expect(reduce(undefined, { type: '@@INIT' })).toEqual({});
   });
 });
+
+describe('MERGE_STORED', () => {
+  const at = (id: string, updatedAt: number, title = `${id} at ${updatedAt}`) => ({
+    id,
+    title,
+    updatedAt,
+  });
+
+  test('takes in newer and new records only, and notes what changed for the day index', () => {
+    const { reduce } = setup();
+    const prev: TaskMap = { ca: at('ca', 10), cb: at('cb', 30) };
+    const next = reduce(prev, {
+      type: 'MERGE_STORED',
+      tasks: { ca: at('ca', 20), cb: at('cb', 5), cc: at('cc', 1) },
+      settings: {},
+    });
+    expect(next).toEqual({ ca: at('ca', 20), cb: at('cb', 30), cc: at('cc', 1) });
+    expect(next.cb).toBe(prev.cb);
+    expect(taskMapChange(next)).toEqual({ prev, changedIds: ['cc', 'ca'] });
+  });
+
+  test('records that are older or not records keep the map itself', () => {
+    const { reduce } = setup();
+    const prev: TaskMap = { ca: at('ca', 10) };
+    const tasks = { ca: at('ca', 9), cb: 'junk' } as never;
+    expect(reduce(prev, { type: 'MERGE_STORED', tasks, settings: {} })).toBe(prev);
+  });
+});
