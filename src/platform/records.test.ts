@@ -179,6 +179,15 @@ describe('phone record storage: rows in SQLite', () => {
     expect(await records.readRows()).toEqual({ meta: { version: 16 }, tasks: { c1: entry('c1') } });
   });
 
+  test('a row that does not parse is handed on as its text, and the rest reads', async () => {
+    await records.updateRows([], () => ({
+      tasks: { c1: entry('c1'), c2: entry('c2') },
+      meta: { version: 16 },
+    }));
+    mockSqlite.files.get('morvale.db')!.tasks.set('c2', '{"id":"c2", trunc');
+    expect((await records.readRows())?.tasks).toEqual({ c1: entry('c1'), c2: '{"id":"c2", trunc' });
+  });
+
   test('a save over more ids than one statement may bind reads all of them', async () => {
     const many: Record<string, unknown> = {};
     for (let i = 0; i < 1200; i++) many[`c${i}`] = entry(`c${i}`);

@@ -36,6 +36,18 @@ function database(): Promise<SQLiteDatabase> {
 
 const fileFor = (key: string) => new File(Paths.document, `${encodeURIComponent(key)}.json`);
 
+/**
+ * A row's value, or its text when it does not parse: one damaged row must not make the whole
+ * record unreadable. The loader leaves such a row out (and reports it); the row stays stored.
+ */
+function parsed(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
 interface Row {
   id: string;
   body: string;
@@ -51,8 +63,14 @@ export const records: RecordStorage = {
     const rows = await db.getAllAsync<Row>('SELECT id, body FROM tasks');
     if (!meta && rows.length === 0) return null;
     const tasks: Record<string, unknown> = {};
-    for (const row of rows) tasks[row.id] = JSON.parse(row.body);
-    return { meta: meta ? (JSON.parse(meta.body) as Record<string, unknown>) : null, tasks };
+    for (const row of rows) tasks[row.id] = parsed(row.body);
+    if (!meta) return { meta: null, tasks };
+    const m = parsed(meta.body);
+    // Settings that do not parse are handed on as they are, to be reported and kept aside.
+    return {
+      meta: typeof m === 'string' ? { settings: m } : (m as Record<string, unknown>),
+      tasks,
+    };
   },
 
   async updateRows(ids, decide) {

@@ -181,6 +181,21 @@ describe('durable at once', () => {
     },
   );
 
+  test('an entry entered with a reload right behind the return key is kept, time after time', async () => {
+    session = await openApp(env.browser, env.url, { now: START, record: record([]) });
+    const { page } = session;
+    for (const text of ['First of three', 'Second of three', 'Third of three']) {
+      await page.getByTestId(`add-${TODAY}`).click();
+      await page.getByTestId('new-entry').waitFor();
+      await typeText(page, text);
+      // Not even the drawn row is waited for.
+      await page.keyboard.press('Enter');
+      await page.reload();
+      await waitForShell(page);
+      await drawn(page, text);
+    }
+  });
+
   test('a page closed at once after adding keeps the entry', async () => {
     session = await openApp(env.browser, env.url, { now: START, record: record([]) });
     await addEntry(session.page, 'Closed right away');

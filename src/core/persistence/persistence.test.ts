@@ -248,6 +248,24 @@ describe('records that cannot be used as they are', () => {
     },
   );
 
+  test('rows that are not records are left out but stay stored; damaged settings are kept aside', async () => {
+    const disk = createMemoryDisk();
+    disk.tasks.set('c1', good);
+    disk.tasks.set('c2', '{"id":"c2", trunc');
+    disk.meta = { version: 16, settings: '{"introSeen": 5, trunc' };
+    const { persistence, store, initial } = setUp(createMemoryRecords(disk));
+    await persistence.start(store);
+    expect(store.getState().tasks).toEqual({ c1: good });
+    expect(store.getState().settings).toEqual(initial.settings);
+    store.dispatch(save('c3'));
+    store.dispatch({ type: 'SET_SHOW_BADGE', showBadge: false });
+    await persistence.flush();
+    expect(disk.tasks.get('c2')).toBe('{"id":"c2", trunc');
+    expect(JSON.parse(disk.texts.get(`${KEY}.unreadable.${NOW}`) ?? '{}').settings).toBe(
+      '{"introSeen": 5, trunc',
+    );
+  });
+
   test('the stored record is not written over before its copy exists', async () => {
     const text = '{broken';
     const disk = createMemoryDisk({ [KEY]: text });
