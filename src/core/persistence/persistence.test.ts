@@ -481,6 +481,9 @@ describe('two tabs on one storage', () => {
     a.store.dispatch(save('cA', 'Written in tab A', NOW + 1));
     await a.persistence.flush();
     expect(b.store.getState().tasks.cA?.title).toBe('Written in tab A');
+    // Taking in a change writes nothing back.
+    await b.persistence.flush();
+    expect(b.records.transactions).toBe(0);
 
     b.store.dispatch(save('cB', 'Written in tab B', NOW + 2));
     await b.persistence.flush();
@@ -502,7 +505,6 @@ describe('two tabs on one storage', () => {
     }
     expect(disk.tasks.get('cA')).toMatchObject({ title: 'Edited in tab B' });
     expect(disk.tasks.get('cB')).toMatchObject({ done: '2024-03-20T10:00:00.000Z' });
-    // Taking in a change writes nothing back.
     expect(rowIds(disk)).toEqual(['cA', 'cB']);
   });
 
