@@ -39,6 +39,8 @@ export interface TestPlatform extends PlatformServices {
     kv: Map<string, string>;
     /** The record storage; its failReads / failWrites make it reject. */
     records: MemoryRecords;
+    /** When set, backup file writes reject with this error. */
+    failWrites: Error | null;
     documentFiles: Map<string, string>;
     backgroundBodies: Map<string, () => Promise<void>>;
     backgroundRegistrations: { name: string; interval: number }[];
@@ -89,6 +91,7 @@ export function createTestPlatform(opts: { os?: OS; now?: number } = {}): TestPl
     permissionRequests: 0,
     kv: new Map(),
     records: createMemoryRecords(),
+    failWrites: null,
     documentFiles: new Map(),
     backgroundBodies: new Map(),
     backgroundRegistrations: [],
