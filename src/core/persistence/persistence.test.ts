@@ -544,4 +544,31 @@ describe('two tabs on one storage', () => {
     // B learns of the newer entry from its own write.
     expect(b.store.getState().tasks.c1.title).toBe('Newer in A');
   });
+
+  test('two tabs that both read the earlier form: the second to move it keeps the first one’s saves', async () => {
+    const text = JSON.stringify({
+      version: 16,
+      tasks: { c1: { id: 'c1', title: 'Old', updatedAt: 1 } },
+    });
+    const disk = createMemoryDisk({ [KEY]: text });
+    const mb = createMemoryRecords(disk);
+    // B read before A moved the record: it found no rows and the text.
+    const readRows = mb.readRows;
+    const readText = mb.readText;
+    mb.readRows = async () => {
+      mb.readRows = readRows;
+      return null;
+    };
+    mb.readText = async (k) => (k === KEY ? text : readText(k));
+    const a = setUp(createMemoryRecords(disk));
+    await a.persistence.start(a.store);
+    a.store.dispatch(save('c1', 'Edited in A', NOW));
+    await a.persistence.flush();
+
+    const b = setUp(mb);
+    await b.persistence.start(b.store);
+    await b.persistence.flush();
+    expect(disk.tasks.get('c1')).toMatchObject({ title: 'Edited in A' });
+    expect(b.store.getState().tasks.c1.title).toBe('Edited in A');
+  });
 });

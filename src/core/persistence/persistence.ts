@@ -395,12 +395,23 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     try {
       if (!(await keepAside())) return false;
       const settings = store.getState().settings;
-      await records.updateRows([], (stored) => ({
-        tasks: all,
-        meta: metaRow(settings, stored.meta),
-      }));
+      let movedByAnother = false;
+      await records.updateRows([], (stored) => {
+        // Another tab that read the same record moved it first, and may have saved since:
+        // its rows are newer than this copy of the earlier form.
+        if (stored.meta !== null) {
+          movedByAnother = true;
+          return { tasks: {} };
+        }
+        return { tasks: all, meta: metaRow(settings, stored.meta) };
+      });
       if (toMove === all) toMove = null;
       metaMissing = false;
+      if (movedByAnother) {
+        const rows = await records.readRows();
+        if (rows) absorb(rows.tasks, rows.meta);
+        return true;
+      }
     } catch (e) {
       report('The stored record could not be moved to its new form', e);
       return false;
