@@ -297,7 +297,7 @@ describe('storage that fails at start', () => {
     context = null;
   });
 
-  test('writes nothing over the record, says so, and brings the entries back once it answers', async () => {
+  test('writes nothing over the record, says so, and merges what was added meanwhile once it answers', async () => {
     context = await env.browser.newContext({ ...PHONE });
     const page = await context.newPage();
     await page.clock.install({ time: START });
@@ -310,18 +310,18 @@ describe('storage that fails at start', () => {
     await page
       .getByText('Your entries couldn’t be read yet.', { exact: false })
       .waitFor({ timeout: 15000 });
-    // The app runs as if new meanwhile (its samples are saved), but storage is untouched.
+    // The planner is usable meanwhile, with no introduction, and storage stays untouched.
+    await addEntry(page, 'Written while unreadable', true);
     expect(await readStoredRecord(page)).toEqual(before);
 
     await page.evaluate(() => {
       (window as { __failStorage?: boolean }).__failStorage = false;
     });
     await drawn(page, 'Written before');
-    const stored = await storedWhen(
-      page,
-      (r) => titles(r).includes('Written before') && r.settings.introSeen === 5,
-    );
+    await drawn(page, 'Written while unreadable');
+    const stored = await storedWhen(page, (r) => titles(r).includes('Written while unreadable'));
     expect(stored.tasks.c1).toEqual(entry('c1', 'Written before'));
+    expect(stored.settings).toMatchObject(SEEN_INTRO);
 
     // A later start (a page without the failing storage) finds it all.
     const later = await context.newPage();
@@ -329,5 +329,6 @@ describe('storage that fails at start', () => {
     await later.goto(env.url);
     await waitForShell(later);
     await drawn(later, 'Written before');
+    await drawn(later, 'Written while unreadable');
   });
 });

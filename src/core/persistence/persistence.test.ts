@@ -358,6 +358,8 @@ describe('a start whose read fails', () => {
       // The app starts, says so, and writes nothing while it cannot read.
       expect(seen).toContain('BOOTSTRAPPED');
       expect(banners).toEqual([UNREAD_MESSAGE]);
+      // Not taken for a first run: no introduction over the planner and the banner.
+      expect(store.getState().settings).toMatchObject({ introSeen: 5, reminderSeen: true });
       tick();
       store.dispatch(save('c2', 'Written meanwhile', NOW + 1));
       store.dispatch({ type: 'SET_START_ON_MONDAY', startOnMonday: true });

@@ -70,6 +70,13 @@ export const UNREAD_MESSAGE =
   'Your entries couldn’t be read yet. Morvale keeps trying; nothing you add now will be lost.';
 export const RECOVERED_MESSAGE = 'Your entries could be read again and are back in the planner.';
 
+const NOT_A_FIRST_RUN: Partial<Settings> = {
+  introSeen: 5,
+  reminderSeen: true,
+  swipeSeen: true,
+  longPressSeen: true,
+};
+
 /** Where a stored text that could not be used as it is gets kept. */
 export const unreadableKey = (key: string, at: number): string => `${key}.unreadable.${at}`;
 /** Where a record written by a newer version is kept, once per version. */
@@ -513,7 +520,12 @@ export function createPersistence(options: PersistenceOptions): Persistence {
             tasks: found.repaired.tasks,
             settings: found.repaired.settings,
           });
-        } else if (!readFailed) {
+        } else if (readFailed) {
+          // Storage that cannot be read almost surely holds a planner: this is no first run, so
+          // no introduction, samples or set-up hide the planner and the banner meanwhile. Set
+          // before changes are watched, these values lose to the stored ones once read.
+          s.dispatch({ type: REHYDRATE, tasks: s.getState().tasks, settings: NOT_A_FIRST_RUN });
+        } else {
           metaMissing = true;
         }
         const state = s.getState();
