@@ -15,7 +15,7 @@ import {
   type MemoryDisk,
 } from '../src/platform/doubles/memoryRecords';
 import type { RecordStorage } from '../src/platform/types';
-import { median, report } from './harness';
+import { median, report, reportRuns } from './harness';
 import { generateHistory } from './history';
 
 /** The history as a record from before version 1: times still counted from the day-number epoch. */
@@ -75,13 +75,7 @@ async function upgradeAgainstNormal(text: string, rounds = 7) {
     upgrades.push(await timedStart(disk));
     normals.push(await timedStart(disk));
   }
-  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const spread = (xs: number[]) => (Math.max(...xs) - Math.min(...xs)) / mid(xs);
-  return {
-    upgrade: mid(upgrades),
-    normal: mid(normals),
-    noise: Math.max(spread(upgrades), spread(normals)),
-  };
+  return { upgrades, normals };
 }
 
 export default async function run(): Promise<void> {
@@ -98,8 +92,12 @@ export default async function run(): Promise<void> {
   // Today's text form: what the first start after the move to rows finds.
   const current = JSON.stringify({ version: 16, tasks, settings: {} });
   const starts = await upgradeAgainstNormal(current);
-  report('start that moves the record to rows (in-memory storage)', starts.upgrade, null);
-  report('normal start from rows (in-memory storage)', starts.normal, null);
-  report('first start after the upgrade / normal start', starts.upgrade / starts.normal, 2, 'x');
-  console.log(`  spread of the start runs: ${(starts.noise * 100).toFixed(0)}% of the median`);
+  reportRuns('start that moves the record to rows (in-memory storage)', starts.upgrades, null);
+  reportRuns('normal start from rows (in-memory storage)', starts.normals, null);
+  reportRuns(
+    'first start after the upgrade / normal start',
+    starts.upgrades.map((u, k) => u / starts.normals[k]),
+    2,
+    'x',
+  );
 }
