@@ -49,6 +49,32 @@ describe('browser record storage', () => {
     });
   });
 
+  test('a save that would replace a row stored newer leaves that row as stored', async () => {
+    await records.updateRows([], () => ({
+      tasks: { c1: entry('c1', 5), c2: entry('c2', 5) },
+      meta: { version: 16, kept: true },
+    }));
+    // Keeps a stored row that is newer, and merges the meta row with the stored one.
+    const ours = { c1: entry('c1', 3), c2: entry('c2', 9) };
+    const written = await records.updateRows(['c1', 'c2'], (stored) => {
+      const tasks: Record<string, unknown> = {};
+      for (const [id, t] of Object.entries(ours)) {
+        const theirs = stored.tasks[id] as { updatedAt: number } | undefined;
+        if (!theirs || theirs.updatedAt <= t.updatedAt) tasks[id] = t;
+      }
+      return { tasks, meta: { ...stored.meta, version: 16, amPm: true } };
+    });
+    expect(written).toEqual({
+      tasks: { c2: entry('c2', 9) },
+      meta: { version: 16, kept: true, amPm: true },
+    });
+    await closeRecordStorage();
+    expect(await records.readRows()).toEqual({
+      meta: { version: 16, kept: true, amPm: true },
+      tasks: { c1: entry('c1', 5), c2: entry('c2', 9) },
+    });
+  });
+
   test('a save whose decision throws writes nothing and rejects', async () => {
     await records.updateRows([], () => ({ tasks: { c1: entry('c1') } }));
     await expect(

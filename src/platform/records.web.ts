@@ -42,6 +42,8 @@ function database(): Promise<IDBDatabase> {
   return opening;
 }
 
+const sameRow = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
 function commit(tx: IDBTransaction): void {
   // Older engines lack commit(); they commit once no request is left.
   if (typeof tx.commit === 'function') tx.commit();
@@ -108,48 +110,65 @@ export const records: RecordStorage = {
   },
 
   async updateRows(ids, decide) {
-    let change: RowChange = { tasks: {} };
-    const written = await transaction(
+    const stored: StoredRows = { meta: null, tasks: {} };
+    let first: RowChange = { tasks: {} };
+    // Written and committed in the task that issues the save: a page that goes away a moment
+    // later still keeps it, where a transaction waiting for its reads would be dropped. The
+    // reads run before the writes, so they see what was stored before this save.
+    await transaction(
       [TASKS, META],
       'readwrite',
-      (tx, fail) => {
+      (tx) => {
         const tasks = tx.objectStore(TASKS);
         const metaStore = tx.objectStore(META);
-        const stored: StoredRows = { meta: null, tasks: {} };
-        let waiting = ids.length + 1;
-        const answered = () => {
-          waiting -= 1;
-          if (waiting > 0) return;
-          try {
-            change = decide(stored);
-            for (const id of Object.keys(change.tasks)) tasks.put(change.tasks[id], id);
-            if (change.meta) metaStore.put(change.meta, META_KEY);
-            commit(tx);
-          } catch (e) {
-            fail(e);
-          }
-        };
         const m = metaStore.get(META_KEY);
         m.onsuccess = () => {
           stored.meta = (m.result as Record<string, unknown> | undefined) ?? null;
-          answered();
         };
         for (const id of ids) {
           const r = tasks.get(id);
           r.onsuccess = () => {
             if (r.result !== undefined) stored.tasks[id] = r.result;
-            answered();
           };
         }
+        first = decide({ meta: null, tasks: {} });
+        for (const id of Object.keys(first.tasks)) tasks.put(first.tasks[id], id);
+        if (first.meta) metaStore.put(first.meta, META_KEY);
+        commit(tx);
       },
-      () => change,
+      () => undefined,
     );
+    // Decided again with what was stored: rows another tab had stored newer go back, merged
+    // ones are written as merged. Only a save that raced another tab's needs this.
+    const change = decide(stored);
+    const repair: RowChange = { tasks: {} };
+    for (const id of Object.keys(first.tasks)) {
+      if (id in change.tasks) {
+        if (!sameRow(change.tasks[id], first.tasks[id])) repair.tasks[id] = change.tasks[id];
+      } else if (id in stored.tasks) {
+        repair.tasks[id] = stored.tasks[id];
+      }
+    }
+    if (change.meta && !sameRow(change.meta, first.meta)) repair.meta = change.meta;
+    if (Object.keys(repair.tasks).length > 0 || repair.meta) {
+      await transaction(
+        [TASKS, META],
+        'readwrite',
+        (tx) => {
+          const tasks = tx.objectStore(TASKS);
+          for (const id of Object.keys(repair.tasks)) tasks.put(repair.tasks[id], id);
+          if (repair.meta) tx.objectStore(META).put(repair.meta, META_KEY);
+          commit(tx);
+        },
+        () => undefined,
+      );
+    }
     try {
-      channel.post(written);
+      channel.post(change);
     } catch {
       // Other tabs catch up from storage on their next read.
     }
-    return written;
+    return change;
   },
 
   watch(listener) {

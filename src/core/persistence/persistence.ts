@@ -324,7 +324,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
               isSound(id, theirs) && isRecord(mine) ? withForeignFields(mine, theirs) : mine;
           }
         }
-        if (withMeta || stored.meta === null) {
+        if (withMeta) {
           const storedMeta = stored.meta;
           if (storedMeta && isRecord(storedMeta.settings)) {
             const m = mergeSettings(

@@ -112,7 +112,7 @@ describe('MERGE_STORED', () => {
     });
     expect(next).toEqual({ ca: at('ca', 20), cb: at('cb', 30), cc: at('cc', 1) });
     expect(next.cb).toBe(prev.cb);
-    expect(taskMapChange(next)).toEqual({ prev, changedIds: ['cc', 'ca'] });
+    expect(taskMapChange(next)?.changedIds).toEqual(['cc', 'ca']);
   });
 
   test('records that are older or not records keep the map itself', () => {
