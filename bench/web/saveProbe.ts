@@ -5,7 +5,7 @@ import { legacy_createStore as createStore, type Reducer, type Store } from 'red
 import { createPersistence, type Persistence } from '../../src/core/persistence';
 import { createInitialState, createRootReducer } from '../../src/core/state';
 import type { Action } from '../../src/core/state/actions';
-import type { RootState, TaskMap } from '../../src/core/state/types';
+import type { RootState, TaskMap } from '../../src/model/types';
 import { records } from '../../src/platform/records.web';
 
 interface Opened {

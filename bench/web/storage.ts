@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { build } from 'esbuild';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import type { TaskMap } from '../../src/core/state/types';
+import type { TaskMap } from '../../src/model/types';
 import {
   BLANK_PATH,
   PHONE,

@@ -23,7 +23,8 @@ const MINUTE = 60000;
 const DAY = todayEpochDay(new Date(START));
 
 function storedWith(platform: TestPlatform, tasks: object, settings: object = {}) {
-  platform.control.records.set(KEY, JSON.stringify({ version: 16, tasks, settings }));
+  // In the earlier form: the start moves it to rows.
+  platform.control.records.disk.texts.set(KEY, JSON.stringify({ version: 16, tasks, settings }));
 }
 
 async function start(prepare: (p: TestPlatform) => void = () => undefined) {
@@ -40,8 +41,8 @@ describe('createApp', () => {
     const order: string[] = [];
     const { app, platform } = await start((p) => {
       p.crash.start = () => (order.push('crash'), false);
-      const read = p.records.read;
-      p.records.read = (k) => (order.push('read'), read(k));
+      const read = p.records.readRows;
+      p.records.readRows = () => (order.push('read'), read());
       storedWith(p, { c1: { id: 'c1', title: 'Stored', epochDay: DAY } });
       p.control.regionCode = 'DE';
     });
@@ -77,19 +78,19 @@ describe('createApp', () => {
     );
   });
 
-  test('going to the background writes the last change at once', async () => {
+  test('a change is stored at once, without waiting for the app to go to the background', async () => {
     const { app, platform } = await start();
-    const writes = platform.control.recordWrites;
     app.store.dispatch({
       type: 'SAVE_LOCALLY',
       tasks: [{ id: 'c9', title: 'Late', epochDay: DAY }],
     });
     await settle(2);
-    expect(platform.control.recordWrites).toBe(writes);
+    expect(platform.control.records.disk.tasks.get('c9')).toMatchObject({ title: 'Late' });
+    // Leaving the app then has nothing left to write.
+    const transactions = platform.control.records.transactions;
     act(() => platform.control.toBackground());
     await settle();
-    expect(platform.control.recordWrites).toBe(writes + 1);
-    expect(platform.control.records.get(KEY)).toContain('"Late"');
+    expect(platform.control.records.transactions).toBe(transactions);
   });
 
   describe('return to the foreground', () => {

@@ -34,7 +34,7 @@ export function createApp(platform: PlatformServices): MorvaleApp {
   platform.background.define(BACKGROUND_TASK, () => backgroundRefresh(store, platform, ready));
   setUpNotifications(platform).catch(logError);
 
-  // The record is written shortly after each change; leaving the app must not lose the last one.
+  // Each change is written at once; leaving the app waits for writes in flight and retries failed ones.
   platform.lifecycle.onBackground(() => {
     persistence?.flush().catch(logError);
   });

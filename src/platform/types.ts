@@ -34,10 +34,7 @@ export interface RecordStorage {
    * One transaction: reads the stored rows of `ids` and the meta row, hands them to `decide`
    * (synchronous) and writes the rows it returns. Resolves once the write is durable.
    */
-  updateRows(
-    ids: readonly string[],
-    decide: (stored: StoredRows) => RowChange,
-  ): Promise<RowChange>;
+  updateRows(ids: readonly string[], decide: (stored: StoredRows) => RowChange): Promise<RowChange>;
   /** Rows other tabs or windows of the app wrote; a no-op where there are none. */
   watch(listener: (change: RowChange) => void): () => void;
   /** Whole-record texts: the form earlier releases stored, and copies kept aside. */

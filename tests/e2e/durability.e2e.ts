@@ -2,7 +2,7 @@
 // second tab, not by a storage that fails to answer at start.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Task } from '../../src/core/state/types';
+import type { Task } from '../../src/model/types';
 import { ymdToDay } from '../../src/logic/calendar';
 import {
   BLANK_PATH,
@@ -194,6 +194,8 @@ describe('durable at once', () => {
       await waitForShell(page);
       await drawn(page, text);
     }
+    const stored = await storedWhen(page, (r) => titles(r).length === 3);
+    expect(titles(stored).sort()).toEqual(['First of three', 'Second of three', 'Third of three']);
   });
 
   test('a page closed at once after adding keeps the entry', async () => {
@@ -205,6 +207,9 @@ describe('durable at once', () => {
     await page.goto(env.url);
     await waitForShell(page);
     await drawn(page, 'Closed right away');
+    expect(titles(await storedWhen(page, (r) => titles(r).length > 0))).toEqual([
+      'Closed right away',
+    ]);
   });
 });
 
