@@ -1,4 +1,4 @@
-// On the phones a row keeps its text box from layout events; there is no box to read on a touch.
+// On the phones a row keeps its boxes from layout events; there is no box to read on a touch.
 import type { TextBox } from './types';
 
 export const measuresOnTouch = false;

@@ -1,10 +1,10 @@
 // In the browser every layout listener is a resize observer plus a forced layout per change,
-// which for hundreds of rows made paging slow; there the text box is read when a touch begins.
+// which for hundreds of rows made paging slow; there the boxes are read when a touch begins.
 import type { TextBox } from './types';
 
 export const measuresOnTouch = true;
 
-/** The text's box relative to its row, from the drawn elements. */
+/** The box of `text` relative to `row` (a row's text, or a row in its list), as drawn. */
 export function measureTextBox(row: unknown, text: unknown): TextBox | null {
   const r = (row as Element | null)?.getBoundingClientRect?.();
   const t = (text as Element | null)?.getBoundingClientRect?.();

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import type { Task } from '../../model/types';
+import { Tasks } from './Tasks';
 import { entry, NOW, setup, TODAY } from './testing';
 import { TaskRow } from './TaskRow';
 
@@ -77,7 +80,7 @@ describe('row gestures', () => {
     expect(actions).toEqual([]);
   });
 
-  describe('press on the text block', () => {
+  describe('touches on a list, found by the row under them', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
     type Handlers = {
@@ -88,28 +91,45 @@ describe('row gestures', () => {
       onEnd(e: object, success: boolean): void;
       onFinalize(e: object, success: boolean): void;
     };
-    // The recogniser's own callbacks, as the browser drives them; the test tools send no touches.
-    const recogniser = (id: string) =>
-      (getByGestureTestId(`row-${id}`) as unknown as { handlers: Handlers }).handlers;
-    const at = (x: number, y = 300) => ({ absoluteX: x, absoluteY: y });
-    const touches = (x: number) => ({ allTouches: [at(x)], changedTouches: [at(x)] });
-    const down = (h: Handlers) => act(() => h.onBegin({ ...at(60), x: 10, y: 5 }));
+    // Rows 30 points high one below the other, each with a text 100 points wide after the bullet.
+    const ROW_H = 30;
+    const TEXT = { x: 20, y: 4, width: 100, height: 22 };
+    const layOut = (ids: string[]) =>
+      ids.forEach((id, i) => {
+        const layout = (testID: string, box: object) =>
+          fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: box } });
+        layout(`task-row-${id}`, { x: 0, y: i * ROW_H, width: 320, height: ROW_H });
+        layout(`task-text-${id}`, TEXT);
+      });
+    // The list's own callbacks, as the browser drives them; the test tools send no touches. The
+    // list stands 40 points from the screen's left and 300 from its top.
+    const recogniser = (testID = `rows-day-${TODAY}`) =>
+      (getByGestureTestId(testID) as unknown as { handlers: Handlers }).handlers;
+    const at = (x: number, y: number) => ({ x, y, absoluteX: x + 40, absoluteY: y + 300 });
+    const touches = (x: number, y: number) => ({
+      allTouches: [at(x, y)],
+      changedTouches: [at(x, y)],
+    });
+    const down = (h: Handlers, x = 30, y = 10) => act(() => h.onBegin(at(x, y)));
     const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
-    const lift = (h: Handlers, x = 60) =>
+    const lift = (h: Handlers, x = 30, y = 10) =>
       act(() => {
-        h.onTouchesUp(touches(x));
+        h.onTouchesUp(touches(x, y));
         h.onFinalize({}, false);
       });
+    const other = entry('cother', { title: 'Post', createdAt: 2 });
+    const list = (...items: Task[]) => <Tasks tasks={items} epochDay={TODAY} />;
 
     test('held 300 ms it opens the menu at the touch point, then vibrates', () => {
-      const { ofType, store, platform } = setup(<TaskRow item={series} epochDay={TODAY} />);
-      const h = recogniser('cseries');
-      down(h);
+      const { ofType, store, platform } = setup(list(series, other));
+      layOut(['cseries', 'cother']);
+      const h = recogniser();
+      down(h, 30, 10);
       wait(299);
       expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
       wait(1);
       expect(ofType('SHOW_HIGHLIGHT')).toEqual([
-        { type: 'SHOW_HIGHLIGHT', task: series, epochDay: TODAY, location: { top: 300, left: 60 } },
+        { type: 'SHOW_HIGHLIGHT', task: series, epochDay: TODAY, location: { top: 310, left: 70 } },
       ]);
       expect(store.getState().app.taskToHighlight).toMatchObject({
         id: 'cseries',
@@ -122,30 +142,114 @@ describe('row gestures', () => {
     });
 
     test('released early it is a tap, and no long press follows', () => {
-      const { ofType } = setup(<TaskRow item={series} epochDay={TODAY} />);
-      const h = recogniser('cseries');
+      const { ofType } = setup(list(series, other));
+      layOut(['cseries', 'cother']);
+      const h = recogniser();
       down(h);
-      act(() => h.onTouchesMove(touches(65)));
-      lift(h, 66);
+      act(() => h.onTouchesMove(touches(35, 10)));
+      lift(h, 36, 10);
       wait(1000);
       expect(ofType('TASK_PUSH_DETAILS')).toHaveLength(1);
       expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
     });
 
     test.each([
+      ['on the second row’s text opens that row', 60, ROW_H + 15, 'cother'],
+      ['beside the text, on the row, opens nothing', 200, 15, null],
+      ['below every row opens nothing', 60, 3 * ROW_H, null],
+    ])('a tap %s', (_name, x, y, opened) => {
+      const { ofType } = setup(list(series, other));
+      layOut(['cseries', 'cother']);
+      const h = recogniser();
+      down(h, x, y);
+      lift(h, x, y);
+      wait(1000);
+      expect(ofType('TASK_PUSH_DETAILS').map((a) => a.task.id)).toEqual(opened ? [opened] : []);
+      expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
+    });
+
+    test('a row that leaves the list is no longer found under the touch', () => {
+      let show: (items: Task[]) => void = () => undefined;
+      function Changing() {
+        const [items, setItems] = useState([series, other]);
+        show = setItems;
+        return list(...items);
+      }
+      const { ofType } = setup(<Changing />);
+      layOut(['cseries', 'cother']);
+      act(() => show([other]));
+      layOut(['cother']);
+      const h = recogniser();
+      down(h, 30, 10);
+      lift(h, 30, 10);
+      expect(ofType('TASK_PUSH_DETAILS').map((a) => a.task.id)).toEqual(['cother']);
+    });
+
+    test('a single row carries a recogniser of its own', () => {
+      const { ofType } = setup(<TaskRow item={series} epochDay={TODAY} />);
+      layOut(['cseries']);
+      const h = recogniser('rows-cseries');
+      down(h);
+      lift(h);
+      expect(ofType('TASK_PUSH_DETAILS')).toEqual([
+        { type: 'TASK_PUSH_DETAILS', task: { ...series, epochDay: TODAY } },
+      ]);
+    });
+
+    test.each([
       ['taken over by a swipe', (h: Handlers) => act(() => h.onStart({})), true],
       ['taken over by a scroll', () => undefined, false],
-      ['moved beyond the slop', (h: Handlers) => act(() => h.onTouchesMove(touches(75))), true],
+      ['moved beyond the slop', (h: Handlers) => act(() => h.onTouchesMove(touches(45, 10))), true],
     ])('%s it is neither tap nor long press', (_name, between, lifted) => {
-      const { ofType } = setup(<TaskRow item={series} epochDay={TODAY} />);
-      const h = recogniser('cseries');
+      const { ofType } = setup(list(series, other));
+      layOut(['cseries', 'cother']);
+      const h = recogniser();
       down(h);
       between(h);
-      if (lifted) lift(h, 62);
+      if (lifted) lift(h, 32, 10);
       else act(() => h.onFinalize({}, false));
       wait(1000);
       expect(ofType('TASK_PUSH_DETAILS')).toEqual([]);
       expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
+    });
+
+    const DONE = { done: '2024-03-06T10:00:00.000Z' };
+    const SECOND = ROW_H + 15;
+    test.each([
+      ['right on the second row crosses it out', {}, 80, 30, SECOND, SECOND, 'cother', true],
+      ['left on a crossed-out row restores it', DONE, -80, 30, SECOND, SECOND, 'cother', false],
+      ['begun beside the text still acts', {}, 80, 200, SECOND, SECOND, 'cother', true],
+      [
+        'begun at the first row’s foot acts on it',
+        {},
+        80,
+        30,
+        ROW_H - 1,
+        ROW_H - 1,
+        'cfirst',
+        true,
+      ],
+      ['begun at the second row’s top acts on it', {}, 80, 30, ROW_H, ROW_H, 'cother', true],
+      // The row is the one the swipe began on, wherever the finger drifts.
+      ['that drifts onto the next row acts on its own', {}, 80, 30, 10, SECOND, 'cfirst', true],
+      ['right on a crossed-out row does nothing', DONE, 80, 30, SECOND, SECOND, null, null],
+      ['below every row does nothing', {}, 80, 30, 3 * ROW_H, 3 * ROW_H, null, null],
+    ])('a swipe %s', (_name, fields, dx, x, fromY, toY, id, crossed) => {
+      const second = entry('cother', { ...fields, title: 'Post', createdAt: 2 });
+      const first = entry('cfirst', { createdAt: 1 });
+      const { ofType } = setup(list(first, second));
+      layOut(['cfirst', 'cother']);
+      fireGestureHandler(getByGestureTestId(`rows-day-${TODAY}`), [
+        { state: State.BEGAN, x, y: fromY, translationX: 0 },
+        { state: State.ACTIVE, x: x + dx / 2, y: toY, translationX: dx / 2 },
+        { state: State.END, x: x + dx, y: toY, translationX: dx },
+      ]);
+      const sent = ofType('UPDATE_TASK');
+      expect(sent.map((a) => [a.task.id, Boolean(a.task.done), a.task.epochDay])).toEqual(
+        id ? [[id, crossed, TODAY]] : [],
+      );
+      // A swipe is no tap.
+      expect(ofType('TASK_PUSH_DETAILS')).toEqual([]);
     });
   });
 
@@ -159,25 +263,6 @@ describe('row gestures', () => {
     expect(log).toHaveBeenCalledWith('vibrate failed', failure);
     expect(store.getState().app.taskToHighlight).toBeTruthy();
     log.mockRestore();
-  });
-
-  test.each([
-    ['right crosses out', 80, 'crossOut'],
-    ['left restores', -80, 'restore'],
-  ])('a swipe to the %s', (_name, dx, expected) => {
-    const done = expected === 'restore' ? { done: '2024-03-06T10:00:00.000Z' } : {};
-    const item = entry('c1', done);
-    const { ofType } = setup(<TaskRow item={item} epochDay={TODAY} />);
-    fireGestureHandler(getByGestureTestId(`row-c1`), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: dx / 2 },
-      { state: State.END, translationX: dx },
-    ]);
-    const sent = ofType('UPDATE_TASK');
-    expect(sent).toHaveLength(1);
-    expect(Boolean(sent[0].task.done)).toBe(expected === 'crossOut');
-    // A swipe is no tap.
-    expect(ofType('TASK_PUSH_DETAILS')).toEqual([]);
   });
 });
 

@@ -1,12 +1,12 @@
-import { createContext, forwardRef, memo, useCallback, useContext, useMemo, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import {
   StyleSheet,
   Text,
   View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
+  type LayoutChangeEvent,
 } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import { useSelector } from 'react-redux';
 
 import type { Period, RootState, Task } from '../../model/types';
@@ -14,8 +14,9 @@ import { isDone } from '../../model/values';
 import { measureTextBox, measuresOnTouch } from '../../platform/measureTextBox';
 import { traits } from '../../platform/traits';
 import { color, font } from '../theme';
+import { RowArea, useRowArea } from './RowArea';
 import { useRowActions, type RowActions } from './rowActions';
-import { useRowGesture } from './rowGestures';
+import { inTextBox, type Box, type RowSlot } from './rowGestures';
 import { highlightOf, marksText, timeText, titleOf } from './rowText';
 
 export interface TaskRowProps {
@@ -27,10 +28,6 @@ export interface TaskRowProps {
 }
 
 export const BULLET_INDENT = 20;
-
-type Box = { x: number; y: number; width: number; height: number };
-
-const MEASURE_ON_TOUCH = measuresOnTouch;
 
 const A11Y_OPEN: AccessibilityActionInfo[] = [
   { name: 'crossOut', label: 'Cross out' },
@@ -44,27 +41,19 @@ const A11Y_DONE: AccessibilityActionInfo[] = [
 const CHECKED = { checked: true };
 const UNCHECKED = { checked: false };
 
-interface RowData {
-  item: Task;
-  amPm: boolean;
-  actions: RowActions;
-  textRef: React.RefObject<Text | null>;
-  textBoxRef: React.MutableRefObject<Box | null>;
-}
-
-// The recogniser and its view take the row's data from here. When a row only moves to another
-// day, its gesture detector is not redrawn: each redraw makes the detector reconfigure its
-// recognisers, which for hundreds of rows was a large part of paging.
-const RowContext = createContext<RowData | null>(null);
-
 // What is drawn depends on the entry alone: a row that only moves to another day (a series
 // going on into the next week) keeps its text as it is, and only the row's own view redraws.
 const RowText = memo(function RowText({
   item,
   amPm,
   textRef,
-  textBoxRef,
-}: Pick<RowData, 'item' | 'amPm' | 'textRef' | 'textBoxRef'>) {
+  onLayout,
+}: {
+  item: Task;
+  amPm: boolean;
+  textRef: React.RefObject<Text | null>;
+  onLayout?: (e: LayoutChangeEvent) => void;
+}) {
   const highlight = highlightOf(item);
   const titleFace = item.bolded === true && !isDone(item) ? font.taskBold : font.task;
   const time = timeText(item, amPm);
@@ -74,13 +63,7 @@ const RowText = memo(function RowText({
       selectable={false}
       testID={`task-text-${item.id}`}
       ref={textRef}
-      onLayout={
-        MEASURE_ON_TOUCH
-          ? undefined
-          : (e) => {
-              textBoxRef.current = e.nativeEvent.layout;
-            }
-      }
+      onLayout={onLayout}
     >
       <Text style={[titleFace, highlight ? { backgroundColor: highlight } : null]}>
         {titleOf(item)}
@@ -91,8 +74,56 @@ const RowText = memo(function RowText({
   );
 });
 
-const RowBody = forwardRef<View>(function RowBody(_props, ref) {
-  const { item, amPm, actions, textRef, textBoxRef } = useContext(RowContext)!;
+/**
+ * Where the row and its text lie, for the list's recogniser: kept from layout events on the
+ * phones, read from the drawn elements on a touch in the browser.
+ */
+function useRowSlot(actions: RowActions) {
+  const area = useRowArea();
+  const rowRef = useRef<View>(null);
+  const textRef = useRef<Text>(null);
+  const boxes = useRef<{ row: Box | null; text: Box | null }>({ row: null, text: null });
+  const onRowLayout = useCallback((e: LayoutChangeEvent) => {
+    boxes.current.row = e.nativeEvent.layout;
+  }, []);
+  const onTextLayout = useCallback((e: LayoutChangeEvent) => {
+    boxes.current.text = e.nativeEvent.layout;
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!area) return;
+    const slot: RowSlot = {
+      // Tap and long press answer on the text block only, which is as wide as its text; the
+      // swipe on the whole row.
+      handlers: {
+        onSwipeRight: actions.crossOut,
+        onSwipeLeft: actions.restore,
+        onTap: actions.open,
+        onHold: actions.highlight,
+      },
+      box: () =>
+        measuresOnTouch ? measureTextBox(area.view.current, rowRef.current) : boxes.current.row,
+      onText: (x, y) =>
+        inTextBox(
+          measuresOnTouch ? measureTextBox(rowRef.current, textRef.current) : boxes.current.text,
+          x,
+          y,
+        ),
+    };
+    return area.register(slot);
+  }, [area, actions]);
+
+  return {
+    rowRef,
+    textRef,
+    onRowLayout: measuresOnTouch ? undefined : onRowLayout,
+    onTextLayout: measuresOnTouch ? undefined : onTextLayout,
+  };
+}
+
+function TaskRowView({ item, epochDay, onPress, amPm }: TaskRowProps & { amPm: boolean }) {
+  const actions = useRowActions(item, epochDay, onPress);
+  const { rowRef, textRef, onRowLayout, onTextLayout } = useRowSlot(actions);
   const done = isDone(item);
   const title = titleOf(item);
 
@@ -116,7 +147,7 @@ const RowBody = forwardRef<View>(function RowBody(_props, ref) {
 
   return (
     <View
-      ref={ref}
+      ref={rowRef}
       style={styles.row}
       // Without the day: a series row that goes on into the next week is not redrawn for it (the
       // card around it carries the day).
@@ -126,50 +157,12 @@ const RowBody = forwardRef<View>(function RowBody(_props, ref) {
       accessibilityState={done ? CHECKED : UNCHECKED}
       accessibilityActions={done ? A11Y_DONE : A11Y_OPEN}
       onAccessibilityAction={onAccessibilityAction}
+      onLayout={onRowLayout}
     >
       <View style={styles.bullet} />
-      <RowText item={item} amPm={amPm} textRef={textRef} textBoxRef={textBoxRef} />
+      <RowText item={item} amPm={amPm} textRef={textRef} onLayout={onTextLayout} />
     </View>
   );
-});
-
-function TaskRowView({ item, epochDay, onPress, amPm }: TaskRowProps & { amPm: boolean }) {
-  const actions = useRowActions(item, epochDay, onPress);
-
-  // Tap and long press answer on the text block only, which is as wide as its text; the swipe
-  // on the whole row.
-  const textBoxRef = useRef<Box | null>(null);
-  const rowRef = useRef<View>(null);
-  const textRef = useRef<Text>(null);
-  const onText = useCallback((x: number, y: number) => {
-    const b = MEASURE_ON_TOUCH
-      ? measureTextBox(rowRef.current, textRef.current)
-      : textBoxRef.current;
-    // Until the text is laid out (or without a touch point) there is nothing to tell apart.
-    if (!b || !Number.isFinite(x) || !Number.isFinite(y)) return true;
-    return x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height;
-  }, []);
-  const handlers = useMemo(
-    () => ({
-      onSwipeRight: actions.crossOut,
-      onSwipeLeft: actions.restore,
-      onTap: actions.open,
-      onHold: actions.highlight,
-    }),
-    [actions],
-  );
-  const gesture = useRowGesture(handlers, `row-${item.id}`, onText);
-
-  const frame = useMemo(
-    () => (
-      <GestureDetector gesture={gesture} touchAction="pan-y">
-        <RowBody ref={rowRef} />
-      </GestureDetector>
-    ),
-    [gesture],
-  );
-  const data = useMemo(() => ({ item, amPm, actions, textRef, textBoxRef }), [item, amPm, actions]);
-  return <RowContext.Provider value={data}>{frame}</RowContext.Provider>;
 }
 
 // The bullet is a plain dot drawn by the row's own view, where the mark's 8-point box centres it.
@@ -198,11 +191,15 @@ const styles = StyleSheet.create({
 const TEXT_OPEN = [font.task, styles.text];
 const TEXT_DONE = [font.task, styles.text, styles.crossedOut];
 
-/** A row of a list, which reads the clock format once for all its rows. */
+/** A row of a list, under the list's recogniser; the list reads the clock format for all its rows. */
 export const ListTaskRow = memo(TaskRowView);
 
-/** One entry; redrawn only when its record, day or period changes. */
+/** One entry on its own, with a recogniser of its own; redrawn only when its record, day or period changes. */
 export const TaskRow = memo(function TaskRow(props: TaskRowProps) {
   const amPm = useSelector((s: RootState) => s.app.amPm === true);
-  return <TaskRowView {...props} amPm={amPm} />;
+  return (
+    <RowArea testID={`rows-${props.item.id}`}>
+      <TaskRowView {...props} amPm={amPm} />
+    </RowArea>
+  );
 });

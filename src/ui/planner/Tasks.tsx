@@ -2,6 +2,7 @@ import { useSelector } from 'react-redux';
 
 import type { Period, RootState, Task } from '../../model/types';
 import { sortTasks } from '../../logic/tasks';
+import { RowArea } from './RowArea';
 import { ListTaskRow } from './TaskRow';
 
 export interface TasksProps {
@@ -11,16 +12,19 @@ export interface TasksProps {
   groupByColor?: boolean;
 }
 
-/** The entries of one day or goals list in the planner's order; nothing at all when empty. */
+/**
+ * The entries of one day or goals list in the planner's order, under one recogniser; nothing at
+ * all when empty.
+ */
 export function Tasks({ tasks, epochDay, period, groupByColor }: TasksProps) {
   const amPm = useSelector((s: RootState) => s.app.amPm === true);
   if (tasks.length === 0) return null;
   const sorted = sortTasks(tasks, groupByColor === true);
   return (
-    <>
+    <RowArea testID={`rows-${period ?? 'day'}-${epochDay}`}>
       {sorted.map((item) => (
         <ListTaskRow key={item.id} item={item} epochDay={epochDay} period={period} amPm={amPm} />
       ))}
-    </>
+    </RowArea>
   );
 }

@@ -1,9 +1,9 @@
-// The recogniser of a task row: one pan that is at once the swipe and the press of the text. A
-// press that is held for the long-press time becomes a long press at the point where it began;
-// one lifted before is a tap; a press that travels, or that a swipe or scroll takes over, is
-// neither. It behaves alike for fingers, touch screens and mice. One recogniser per row, with no
-// composed relations: lists hold hundreds of rows, and each related recogniser makes every
-// mounting one cost every other row work.
+// The recogniser of a list of task rows: one pan over the whole list that is at once the swipe
+// and the press of the row under the touch. A press that is held for the long-press time becomes
+// a long press at the point where it began; one lifted before is a tap; a press that travels, or
+// that a swipe or scroll takes over, is neither. It behaves alike for fingers, touch screens and
+// mice. One recogniser per list rather than per row: every detector that mounts makes the
+// library call every mounted detector's listener, which for hundreds of rows made paging slow.
 import { useEffect, useMemo, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 
@@ -67,31 +67,36 @@ export class HoldTimer {
   }
 }
 
+const NO_ROW: RowHandlers = {
+  onTap: () => undefined,
+  onHold: () => undefined,
+  onSwipeRight: () => undefined,
+  onSwipeLeft: () => undefined,
+};
+
+/** The row a touch began on, and whether it began on the part of it that answers presses. */
+export interface RowHit {
+  handlers: RowHandlers;
+  onText: boolean;
+}
+
 /**
- * One touch on a row. A recogniser keeps the callbacks it was first attached with, so they reach
- * the row's current actions through here (a row crossed out by one swipe is restored by the next).
+ * One touch on a list. It keeps the row the touch began on to its end: a swipe that strays over
+ * a neighbour still crosses out the row it started on.
  */
 export class RowTouch {
   readonly press = new HoldTimer();
-  private handlers: RowHandlers;
+  private handlers: RowHandlers = NO_ROW;
   private start = { x: 0, y: 0 };
   private lifted = false;
 
-  constructor(handlers: RowHandlers) {
-    this.handlers = handlers;
-    this.press.use(handlers);
-  }
-
-  use(handlers: RowHandlers): void {
-    this.handlers = handlers;
-    this.press.use(handlers);
-  }
-
-  /** `onText` says whether the touch began on the part that answers presses. */
-  began(absoluteX: number, absoluteY: number, onText: boolean): void {
+  /** `hit` is the row under the touch, or null where the touch is on no row. */
+  began(absoluteX: number, absoluteY: number, hit: RowHit | null): void {
+    this.handlers = hit?.handlers ?? NO_ROW;
+    this.press.use(this.handlers);
     this.start = { x: absoluteX, y: absoluteY };
     this.lifted = false;
-    if (onText) this.press.begin(absoluteX, absoluteY);
+    if (hit?.onText) this.press.begin(absoluteX, absoluteY);
     else this.press.ignore();
   }
 
@@ -127,19 +132,43 @@ export class RowTouch {
   }
 }
 
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** What a row tells the recogniser of its list. */
+export interface RowSlot {
+  handlers: RowHandlers;
+  /** The row's box in the list; null until it is known. */
+  box(): Box | null;
+  /** Whether a point of the row (row coordinates) is on the part that answers presses. */
+  onText(x: number, y: number): boolean;
+}
+
+/** The row under a point of the list. Rows are stacked, so the height alone picks one. */
+export function rowAtPoint(slots: Iterable<RowSlot>, x: number, y: number): RowHit | null {
+  if (!Number.isFinite(x) || !Number.isFinite(y)) return null;
+  for (const slot of slots) {
+    const b = slot.box();
+    if (b && y >= b.y && y < b.y + b.height) {
+      return { handlers: slot.handlers, onText: slot.onText(x - b.x, y - b.y) };
+    }
+  }
+  return null;
+}
+
+/** Whether a point lies in a box; a box not yet known lets every point through. */
+export const inTextBox = (b: Box | null, x: number, y: number) =>
+  !b || (x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height);
+
 /**
- * `onTarget` tells whether a touch that begins at a point of the row (row coordinates) is on the
- * part that answers presses; touches elsewhere neither tap nor hold.
+ * `rowAt` finds the row under a point of the list (list coordinates) when a touch begins.
  */
-export function useRowGesture(
-  handlers: RowHandlers,
-  testID: string,
-  onTarget: (x: number, y: number) => boolean = () => true,
-) {
-  const [touch] = useState(() => new RowTouch(handlers));
-  useEffect(() => {
-    touch.use(handlers);
-  }, [touch, handlers]);
+export function useRowsGesture(rowAt: (x: number, y: number) => RowHit | null, testID: string) {
+  const [touch] = useState(() => new RowTouch());
   useEffect(() => () => touch.press.stop(), [touch]);
 
   return useMemo(
@@ -148,7 +177,7 @@ export function useRowGesture(
         .runOnJS(true)
         .activeOffsetX([-SWIPE_START, SWIPE_START])
         .failOffsetY([-SCROLL_WINS, SCROLL_WINS])
-        .onBegin((e) => touch.began(e.absoluteX, e.absoluteY, onTarget(e.x, e.y)))
+        .onBegin((e) => touch.began(e.absoluteX, e.absoluteY, rowAt(e.x, e.y)))
         .onTouchesDown((e) => touch.fingerDown(e.numberOfTouches))
         .onTouchesMove((e) => {
           const t = e.allTouches[0];
@@ -164,6 +193,6 @@ export function useRowGesture(
         })
         .onFinalize(() => touch.finished())
         .withTestId(testID),
-    [touch, testID, onTarget],
+    [touch, testID, rowAt],
   );
 }
