@@ -103,7 +103,7 @@ describe('row gestures', () => {
       });
     // The list's own callbacks, as the browser drives them; the test tools send no touches. The
     // list stands 40 points from the screen's left and 300 from its top.
-    const recogniser = (testID = `rows-day-${TODAY}`) =>
+    const recogniser = (testID = 'rows-day') =>
       (getByGestureTestId(testID) as unknown as { handlers: Handlers }).handlers;
     const at = (x: number, y: number) => ({ x, y, absoluteX: x + 40, absoluteY: y + 300 });
     const touches = (x: number, y: number) => ({
@@ -239,7 +239,7 @@ describe('row gestures', () => {
       const first = entry('cfirst', { createdAt: 1 });
       const { ofType } = setup(list(first, second));
       layOut(['cfirst', 'cother']);
-      fireGestureHandler(getByGestureTestId(`rows-day-${TODAY}`), [
+      fireGestureHandler(getByGestureTestId('rows-day'), [
         { state: State.BEGAN, x, y: fromY, translationX: 0 },
         { state: State.ACTIVE, x: x + dx / 2, y: toY, translationX: dx / 2 },
         { state: State.END, x: x + dx, y: toY, translationX: dx },

@@ -21,7 +21,8 @@ export function Tasks({ tasks, epochDay, period, groupByColor }: TasksProps) {
   if (tasks.length === 0) return null;
   const sorted = sortTasks(tasks, groupByColor === true);
   return (
-    <RowArea testID={`rows-${period ?? 'day'}-${epochDay}`}>
+    // Named without the day: a new name would reconfigure the recogniser on every page.
+    <RowArea testID={`rows-${period ?? 'day'}`}>
       {sorted.map((item) => (
         <ListTaskRow key={item.id} item={item} epochDay={epochDay} period={period} amPm={amPm} />
       ))}
