@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
 import type { Task } from '../../src/model/types';
-import { ymdToDay } from '../../src/logic/calendar';
 import {
   eventually,
   openApp,
@@ -15,23 +14,14 @@ import {
   waitForShell,
   type AppSession,
 } from './harness';
+import { plannerAt } from './fixtures';
 
 const env = setUpBrowser();
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 // Wednesday 23 December 2026, mid-morning.
-const START = new Date(2026, 11, 23, 9, 30).getTime();
-const TODAY = ymdToDay(2026, 12, 23);
-
-const entry = (id: string, title: string, fields: Partial<Task> = {}): Task => ({
-  id,
-  title,
-  epochDay: TODAY,
-  createdAt: START - 86400000,
-  updatedAt: START - 86400000,
-  ...fields,
-});
+const { START, TODAY, entry } = plannerAt(new Date(2026, 11, 23, 9, 30).getTime());
 
 const ENTRIES: Task[] = [
   entry('c1', 'Buy stamps', { startEpoch: 9 * 3600, endEpoch: 10 * 3600 }),

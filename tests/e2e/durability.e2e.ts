@@ -3,7 +3,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Task } from '../../src/model/types';
-import { ymdToDay } from '../../src/logic/calendar';
 import {
   BLANK_PATH,
   centreOf,
@@ -22,42 +21,12 @@ import {
   writeStoredRecord,
   type AppSession,
 } from './harness';
+import { entry, record as storedRecord, START, storedWhen, TODAY, type Stored } from './fixtures';
 
 const env = setUpBrowser();
 
-// Thursday 2 July 2026.
-const START = new Date(2026, 6, 2, 9, 30).getTime();
-const TODAY = ymdToDay(2026, 7, 2);
+const record = (tasks: Task[]) => storedRecord(tasks, { showHolidays: false });
 
-const entry = (id: string, title: string, fields: Partial<Task> = {}): Task => ({
-  id,
-  title,
-  epochDay: TODAY,
-  notes: null,
-  period: null,
-  done: null,
-  recurrence: false,
-  createdAt: START - 86400000,
-  updatedAt: START - 86400000,
-  ...fields,
-});
-
-const record = (tasks: Task[]) => ({
-  tasks: Object.fromEntries(tasks.map((t) => [t.id, t])),
-  settings: { ...SEEN_INTRO, showHolidays: false },
-});
-
-type Stored = { version: number; tasks: Record<string, Task>; settings: Record<string, unknown> };
-/** The stored record once `ok` holds of it (or the last one read, for the failing check). */
-async function storedWhen(page: Page, ok: (r: Stored) => boolean, timeout = 8000) {
-  const r = await eventually(
-    async () => (await readStoredRecord(page)) as Stored | null,
-    (v) => v !== null && ok(v),
-    timeout,
-  );
-  if (r === null) throw new Error('nothing is stored');
-  return r;
-}
 const titles = (r: Stored | null) => (r ? Object.values(r.tasks).map((t) => t.title) : []);
 const byTitle = (r: Stored, title: string) => Object.values(r.tasks).find((t) => t.title === title);
 

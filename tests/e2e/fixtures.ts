@@ -6,29 +6,37 @@ import type { Task } from '../../src/model/types';
 import { eventually, readStoredRecord, SEEN_INTRO } from './harness';
 
 export const MINUTE = 60 * 1000;
+
+/** Entries and stored records for a planner whose clock stands at `start`. */
+export function plannerAt(start: number) {
+  const d = new Date(start);
+  const today = ymdToDay(d.getFullYear(), d.getMonth() + 1, d.getDate());
+  return {
+    START: start,
+    TODAY: today,
+    /** A stored entry of today, written the day before, with the fields a test cares about. */
+    entry: (id: string, title: string, fields: Partial<Task> = {}): Task => ({
+      id,
+      title,
+      epochDay: today,
+      notes: null,
+      period: null,
+      done: null,
+      recurrence: false,
+      createdAt: start - 86400000,
+      updatedAt: start - 86400000,
+      ...fields,
+    }),
+    /** A stored record of these entries, with the intro and the hints already seen. */
+    record: (tasks: Task[], settings: Record<string, unknown> = {}) => ({
+      tasks: Object.fromEntries(tasks.map((t) => [t.id, t])),
+      settings: { ...SEEN_INTRO, ...settings },
+    }),
+  };
+}
+
 // Thursday 2 July 2026, mid-morning, two days before a US holiday.
-export const START = new Date(2026, 6, 2, 9, 30).getTime();
-export const TODAY = ymdToDay(2026, 7, 2);
-
-/** A stored entry of today, written the day before, with the fields a test cares about. */
-export const entry = (id: string, title: string, fields: Partial<Task> = {}): Task => ({
-  id,
-  title,
-  epochDay: TODAY,
-  notes: null,
-  period: null,
-  done: null,
-  recurrence: false,
-  createdAt: START - 86400000,
-  updatedAt: START - 86400000,
-  ...fields,
-});
-
-/** A stored record of these entries, with the intro and the hints already seen. */
-export const record = (tasks: Task[], settings: Record<string, unknown> = {}) => ({
-  tasks: Object.fromEntries(tasks.map((t) => [t.id, t])),
-  settings: { ...SEEN_INTRO, ...settings },
-});
+export const { START, TODAY, entry, record } = plannerAt(new Date(2026, 6, 2, 9, 30).getTime());
 
 export type Stored = { tasks: Record<string, Task>; settings: Record<string, unknown> };
 

@@ -8,7 +8,6 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { Task } from '../../src/model/types';
-import { ymdToDay } from '../../src/logic/calendar';
 import {
   BLANK_PATH,
   eventually,
@@ -17,7 +16,6 @@ import {
   readStoredRecord,
   replaceWith,
   ROOT,
-  SEEN_INTRO,
   serveDist,
   settledCentre,
   setUpBrowser,
@@ -26,26 +24,19 @@ import {
   writeStoredRecord,
   type AppSession,
 } from './harness';
+import { plannerAt } from './fixtures';
 
 const env = setUpBrowser();
 
 // Wednesday 23 December 2026, mid-morning.
-const START = new Date(2026, 11, 23, 9, 30).getTime();
-const TODAY = ymdToDay(2026, 12, 23);
-
-const entry = (id: string, title: string, fields: Partial<Task> = {}): Task => ({
-  id,
-  title,
-  epochDay: TODAY,
-  createdAt: START - 86400000,
-  updatedAt: START - 86400000,
-  ...fields,
-});
-
-const record = (tasks: Task[], settings: Record<string, unknown> = {}) => ({
-  tasks: Object.fromEntries(tasks.map((t) => [t.id, t])),
-  settings: { ...SEEN_INTRO, showHolidays: false, ...settings },
-});
+const {
+  START,
+  TODAY,
+  entry,
+  record: storedRecord,
+} = plannerAt(new Date(2026, 11, 23, 9, 30).getTime());
+const record = (tasks: Task[], settings: Record<string, unknown> = {}) =>
+  storedRecord(tasks, { showHolidays: false, ...settings });
 
 /** The faces the app carries: one font file each, named after the face. */
 const CARRIED = readdirSync(path.join(ROOT, 'assets/fonts'))
