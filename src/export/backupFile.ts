@@ -2,6 +2,7 @@
 // can read back. Reading it runs the same repair and migration chain as the stored record, so a
 // backup from an older release is brought up to date before it is merged.
 import { CURRENT_VERSION } from '../core/persistence/migrations';
+import type { SettingsStamps } from '../core/persistence/merge';
 import { loadRecord } from '../core/persistence/record';
 import type { Settings, Task, TaskMap } from '../model/types';
 import { isRecord, isWhole } from '../model/values';
@@ -12,6 +13,8 @@ export const BACKUP_FORMAT = 'morvale-backup';
 export interface BackupRecord {
   tasks: TaskMap;
   settings: Settings | Partial<Settings>;
+  /** When each setting last changed, so a restore can tell which side changed it last. */
+  settingsStamps?: SettingsStamps;
 }
 
 /** The record without the editor's working-copy marks, which a stored record never carries. */
@@ -32,6 +35,8 @@ export function serialiseBackup(record: BackupRecord, exportedAt: number): strin
     `  "exportedAt": ${JSON.stringify(new Date(exportedAt).toISOString())}`,
     `  "settings": ${JSON.stringify(record.settings)}`,
   ];
+  if (record.settingsStamps)
+    head.push(`  "settingsStamps": ${JSON.stringify(record.settingsStamps)}`);
   const entries: string[] = [];
   for (const id in record.tasks) entries.push(entryLine(id, record.tasks[id]));
   const tasks =
@@ -48,6 +53,8 @@ export type ReadBackup =
       version: number;
       tasks: TaskMap;
       settings: Partial<Settings>;
+      /** When the file's settings last changed; null for a file that does not say. */
+      settingsStamps: SettingsStamps | null;
       /** Entries that were not task records and were left out. */
       leftOut: number;
     }
@@ -63,6 +70,19 @@ const looksLikeBackup = (text: string): boolean =>
 /** A whole task record stored under its own id; anything else is left out. */
 const isEntry = (id: string, task: unknown): task is Task =>
   id !== '__proto__' && isRecord(task) && task.id === id && isWhole(task.epochDay);
+
+/** The change times of settings the file holds; a time that is not a number is left out. */
+function stampsOf(raw: unknown, settings: Partial<Settings>): SettingsStamps | null {
+  if (!isRecord(raw)) return null;
+  const stamps: SettingsStamps = {};
+  for (const field of Object.keys(raw)) {
+    const at = raw[field];
+    if (Object.prototype.hasOwnProperty.call(settings, field) && Number.isFinite(at)) {
+      stamps[field] = at as number;
+    }
+  }
+  return stamps;
+}
 
 /**
  * Parses, checks and migrates a backup file's text. Besides our own files it takes a stored
@@ -101,5 +121,12 @@ export function readBackup(text: string, now: number): ReadBackup {
   // Entries the repair itself dropped (not records at all) count as left out too.
   leftOut += loaded.dropped.filter((d) => d.startsWith('tasks')).length;
 
-  return { ok: true, version: loaded.version, tasks, settings: loaded.settings, leftOut };
+  return {
+    ok: true,
+    version: loaded.version,
+    tasks,
+    settings: loaded.settings,
+    settingsStamps: stampsOf(raw.settingsStamps, loaded.settings),
+    leftOut,
+  };
 }

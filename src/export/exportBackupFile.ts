@@ -1,6 +1,7 @@
 // Writes the whole record as a backup file and hands it to the user.
 import { getContext, select } from 'redux-saga/effects';
 
+import type { SettingsStamps } from '../core/persistence/merge';
 import type { RootState } from '../model/types';
 import type { PlatformServices } from '../platform/types';
 import { serialiseBackup } from './backupFile';
@@ -10,9 +11,13 @@ import { backupFileName } from './fileName';
 
 export function* exportBackupFile(): Generator<unknown, void, never> {
   const platform: PlatformServices = yield getContext('platform');
+  const readStamps: () => SettingsStamps = yield getContext('settingsStamps');
   const state: RootState = yield select();
   const now = platform.clock.now();
-  const text = serialiseBackup({ tasks: state.tasks, settings: state.settings }, now);
+  const text = serialiseBackup(
+    { tasks: state.tasks, settings: state.settings, settingsStamps: readStamps() },
+    now,
+  );
   try {
     yield platform.backupFiles.save(`${backupFileName(new Date(now))}.json`, text);
   } catch {

@@ -2,13 +2,12 @@
 // change winning, nothing removed; so restoring the same file again changes nothing.
 import { call, getContext, put, select } from 'redux-saga/effects';
 
-import { mergeTasks } from '../core/persistence/merge';
+import { mergeSettings, mergeTasks, type SettingsStamps } from '../core/persistence/merge';
 import { deepEqual } from '../core/state';
+import { putKey } from '../logic/collections';
 import type { RootState, Settings, Task, TaskMap } from '../model/types';
-import { tasksUpdatedThen } from '../core/workers/tasksUpdated';
 import { dayOf, isDeleted } from '../model/values';
 import type { PlatformServices } from '../platform/types';
-import { refreshAfterSave } from '../reminders';
 import { readBackup } from './backupFile';
 import { RESTORE_READ_FAILED, RESTORE_REFUSED, restoredMessage } from './backupMessages';
 import { BANNER_MS } from '../model/banner';
@@ -22,29 +21,49 @@ export const plannerInUse = (tasks: TaskMap): boolean => {
   return false;
 };
 
+export interface SettingsToRestore {
+  settings: Partial<Settings>;
+  /** When the fields taken by their change time were changed in the backup. */
+  stamps: SettingsStamps;
+}
+
 /**
- * The settings a restore brings in. The backup does not say when each setting last changed here,
- * so a planner already in use keeps its own; a new install takes the backup's.
+ * The settings a restore brings in. A setting the file gives a change time for is taken when it
+ * changed there after it last changed here. For one it gives no time (files made before these
+ * times were kept), a planner in use keeps its own and a new install takes the backup's.
  */
 export function settingsToRestore(
-  local: Settings,
-  backup: Partial<Settings>,
+  local: { settings: Settings; stamps: SettingsStamps },
+  backup: { settings: Partial<Settings>; stamps: SettingsStamps | null },
   inUse: boolean,
-): Partial<Settings> {
-  if (inUse) return {};
-  const taken: Record<string, unknown> = {};
-  for (const field of Object.keys(backup)) {
+): SettingsToRestore {
+  const timed: Record<string, unknown> = {};
+  const untimed: Record<string, unknown> = {};
+  const their = backup.stamps ?? {};
+  for (const field of Object.keys(backup.settings)) {
     if (field === '__proto__') continue;
-    const value = (backup as Record<string, unknown>)[field];
-    if (!deepEqual(value, (local as unknown as Record<string, unknown>)[field])) {
-      taken[field] = value;
+    const value = (backup.settings as Record<string, unknown>)[field];
+    if (Object.prototype.hasOwnProperty.call(their, field)) timed[field] = value;
+    else untimed[field] = value;
+  }
+  const taken: Record<string, unknown> = {};
+  const stamps: SettingsStamps = {};
+  for (const field of mergeSettings(local, { settings: timed, stamps: their }).changed) {
+    taken[field] = timed[field];
+    stamps[field] = their[field];
+  }
+  if (!inUse) {
+    const own = local.settings as unknown as Record<string, unknown>;
+    for (const field of Object.keys(untimed)) {
+      if (!deepEqual(untimed[field], own[field])) taken[field] = untimed[field];
     }
   }
-  return taken as Partial<Settings>;
+  return { settings: taken as Partial<Settings>, stamps };
 }
 
 export function* restoreBackup(): Generator<unknown, void, never> {
   const platform: PlatformServices = yield getContext('platform');
+  const readStamps: () => SettingsStamps = yield getContext('settingsStamps');
   const banner = (text: string) => platform.banners.show(text, BANNER_MS);
   let text: string | null;
   try {
@@ -61,33 +80,43 @@ export function* restoreBackup(): Generator<unknown, void, never> {
     return;
   }
   const chosen = (state: RootState) =>
-    settingsToRestore(state.settings, read.settings, plannerInUse(state.tasks));
+    settingsToRestore(
+      { settings: state.settings, stamps: readStamps() },
+      { settings: read.settings, stamps: read.settingsStamps },
+      plannerInUse(state.tasks),
+    );
   let state: RootState = yield select();
-  let settings = chosen(state);
+  let taken = chosen(state);
   // Reminders and the badge come back only with the permission they need, as when switched on.
-  if (settings.dailyReminder === true || settings.showBadge === true) {
+  if (taken.settings.dailyReminder === true || taken.settings.showBadge === true) {
     const { notifications } = platform;
     const granted: boolean = yield call([notifications, notifications.requestPermissions]);
     // The planner may have changed while the question was open: merge into it as it is now.
     state = yield select();
-    settings = chosen(state);
+    taken = chosen(state);
     if (!granted) {
-      delete settings.dailyReminder;
-      delete settings.showBadge;
+      for (const field of ['dailyReminder', 'showBadge'] as const) {
+        delete taken.settings[field];
+        delete taken.stamps[field];
+      }
     }
   }
   // From here to the end nothing waits, so no change can slip in between merge and store.
   const merged = mergeTasks(state.tasks, read.tasks);
   const changed = [...merged.added, ...merged.updated];
-  const settingsChanged = Object.keys(settings).length > 0;
+  const settingsChanged = Object.keys(taken.settings).length > 0;
 
-  if (settingsChanged) yield put({ type: 'SETTINGS_SAVE_LOCALLY', settings });
-  if (changed.length > 0) {
-    // As stored, with their own change times, so a later restore or another tab compares them.
-    yield put({ type: 'SAVE_LOCALLY', tasks: changed.map((id) => merged.tasks[id]) });
-  } else if (settingsChanged) {
-    // Reminders and the badge follow the settings as they do after a save.
-    yield call(tasksUpdatedThen(refreshAfterSave));
+  if (changed.length > 0 || settingsChanged) {
+    // Taken in as another tab's records are: stored with their own change times, so a later
+    // restore or another tab compares them, and the open editor or new-entry row is left alone.
+    const tasks: TaskMap = {};
+    for (const id of changed) putKey(tasks, id, merged.tasks[id]);
+    yield put({
+      type: 'MERGE_STORED',
+      tasks,
+      settings: taken.settings,
+      settingsStamps: taken.stamps,
+    });
   }
   banner(
     restoredMessage({

@@ -81,7 +81,12 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     return result;
   };
 
-  const context: EffectContext = { platform, alertChannel: createAlertChannel(), logError };
+  const context: EffectContext = {
+    platform,
+    alertChannel: createAlertChannel(),
+    logError,
+    settingsStamps: () => persistence?.settingsStamps() ?? {},
+  };
   const sagaMiddleware = createSagaMiddleware({ context, onError: (e) => logError(e) });
   const store = createStore(
     reducer,

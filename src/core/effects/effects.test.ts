@@ -98,6 +98,7 @@ describe('wiring', () => {
       platform,
       alertChannel: createAlertChannel(),
       logError: () => undefined,
+      settingsStamps: () => ({}),
     };
     const saga = createSagaMiddleware({ context });
     const store = createStore((s: object = {}) => s, applyMiddleware(saga));
@@ -268,6 +269,7 @@ describe('review import', () => {
       platform,
       alertChannel: createAlertChannel(),
       logError: () => undefined,
+      settingsStamps: () => ({}),
     };
     await runSaga(
       { context, getState: () => state, dispatch: (a: Action) => dispatched.push(a) },

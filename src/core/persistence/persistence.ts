@@ -30,6 +30,8 @@ export interface MergeStoredAction {
   type: 'MERGE_STORED';
   tasks: TaskMap;
   settings: Partial<Settings>;
+  /** When the settings it brings were changed where they come from; others count as changed now. */
+  settingsStamps?: SettingsStamps;
 }
 
 interface PersistedSlices {
@@ -64,6 +66,8 @@ export interface Persistence {
   start<S extends PersistedSlices>(store: PersistenceStore<S>): Promise<void>;
   /** Resolves once every write issued so far has ended; retries what failed. */
   flush(): Promise<void>;
+  /** When each settings field last changed, as the next write will store it. */
+  settingsStamps(): SettingsStamps;
 }
 
 export const UNREAD_MESSAGE =
@@ -159,6 +163,8 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   const inFlight = new Set<Promise<void>>();
   /** For a task map a save made: the map it came from and the ids the save named. */
   const savedBy = new WeakMap<TaskMap, { prev: TaskMap; ids: readonly string[] }>();
+  /** For a settings record a merge made: the record it came from and the change times it brought. */
+  const stampedBy = new WeakMap<Settings, { prev: Settings; stamps: SettingsStamps }>();
   let failures = 0;
   let retrying = false;
   /**
@@ -382,11 +388,13 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       const prev = last.settings as unknown as Record<string, unknown>;
       const next = settings as unknown as Record<string, unknown>;
       const taken = absorbing?.settings;
+      const merged = stampedBy.get(settings);
+      const given = merged && merged.prev === last.settings ? merged.stamps : {};
       const at = now();
       for (const f of new Set([...Object.keys(prev), ...Object.keys(next)])) {
         if (Object.is(prev[f], next[f])) continue;
         if (taken && f in taken && Object.is(taken[f], next[f])) continue;
-        stamps = { ...stamps, [f]: at };
+        stamps = { ...stamps, [f]: Object.prototype.hasOwnProperty.call(given, f) ? given[f] : at };
         pendingMeta = true;
       }
     }
@@ -481,6 +489,10 @@ export function createPersistence(options: PersistenceOptions): Persistence {
             const ids = savedIds(action);
             if (ids) savedBy.set(next.tasks, { prev: state.tasks, ids });
           }
+          if (state && next.settings !== state.settings && action.type === 'MERGE_STORED') {
+            const given = validStamps((action as { settingsStamps?: unknown }).settingsStamps);
+            stampedBy.set(next.settings, { prev: state.settings, stamps: given });
+          }
           return next;
         }
         const base = state ?? root(undefined, { type: '@@morvale/INIT' } as A);
@@ -558,6 +570,10 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     async flush() {
       write();
       while (inFlight.size > 0) await Promise.all([...inFlight]);
+    },
+
+    settingsStamps() {
+      return { ...stamps };
     },
   };
 }

@@ -58,7 +58,13 @@ export type Action =
   | { type: 'LONG_PRESS_SEEN' }
   | { type: 'SWIPE_SEEN' }
   | { type: 'SETTINGS_SAVE_LOCALLY'; settings: Partial<Settings> }
-  | { type: 'MERGE_STORED'; tasks: TaskMap; settings: Partial<Settings> }
+  | {
+      type: 'MERGE_STORED';
+      tasks: TaskMap;
+      settings: Partial<Settings>;
+      /** When the settings it brings last changed where they come from. */
+      settingsStamps?: Record<string, number>;
+    }
   | { type: 'AGREED_TO_REVIEW' }
   | { type: 'DECLINED_TO_REVIEW' }
   | { type: 'CLOSE_ALERT' }
