@@ -15,13 +15,15 @@ export interface TestStoreOptions {
   platform?: TestPlatform;
   workers?: WiredStoreOptions['workers'];
   logError?: WiredStoreOptions['logError'];
+  /** Keeps the state in the platform's record storage, as the app does. */
+  persist?: boolean;
 }
 
 export async function startTestStore(opts: TestStoreOptions = {}) {
   const platform = opts.platform ?? createTestPlatform({ os: opts.os, now: opts.now });
   const app = createWiredStore({
     platform,
-    persist: false,
+    persist: opts.persist ?? false,
     workers: opts.workers,
     logError: opts.logError,
   });

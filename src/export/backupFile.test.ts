@@ -70,6 +70,20 @@ describe('the backup file', () => {
     });
   });
 
+  test.each([
+    ['are read back', { introSeen: 1, holidayCountry: 2 }, { introSeen: 1, holidayCountry: 2 }],
+    ['are absent from a file of an earlier release', undefined, null],
+    ['that are not a record count as absent', [1, 2], null],
+    [
+      'of settings the file lacks, or that are not times, are left out',
+      { introSeen: 1, startOnSunday: 2, holidayCountry: '3', startOnMonday: null },
+      { introSeen: 1 },
+    ],
+  ])('the settings’ change times %s', (_, settingsStamps, expected) => {
+    const text = serialiseBackup({ tasks, settings, settingsStamps: settingsStamps as never }, NOW);
+    expect(ok(readBackup(text, NOW)).settingsStamps).toEqual(expected);
+  });
+
   test('an empty planner makes a backup that reads back empty', () => {
     expect(ok(readBackup(serialiseBackup({ tasks: {}, settings }, NOW), NOW)).tasks).toEqual({});
   });

@@ -1,5 +1,11 @@
-import { settle, startTestStore } from '../app/testStore';
-import type { Task } from '../model/types';
+import { settle, startTestStore, type TestStoreOptions } from '../app/testStore';
+import type { Settings, Task } from '../model/types';
+import { createTestPlatform } from '../platform/doubles';
+import {
+  createMemoryDisk,
+  createMemoryRecords,
+  type MemoryDisk,
+} from '../platform/doubles/memoryRecords';
 import { ymdToDay } from '../logic/calendar';
 import { serialiseBackup } from './backupFile';
 import {
@@ -20,8 +26,8 @@ const entry = (id: string, updatedAt: number, fields: Partial<Task> = {}): Task 
   ...fields,
 });
 
-async function started() {
-  const app = await startTestStore();
+async function started(opts: TestStoreOptions = {}) {
+  const app = await startTestStore(opts);
   const restore = async (text: string | null | Error) => {
     app.control.backupToPick = text;
     await app.dispatch({ type: 'RESTORE_BACKUP' });
@@ -203,5 +209,148 @@ describe('restoring a backup', () => {
     await settle();
     expect(app.entryIds()).toEqual(['second']);
     expect(app.control.banners).toHaveLength(1);
+  });
+});
+
+describe('restoring a backup into a stored planner', () => {
+  const T0 = Date.UTC(2024, 2, 7, 12, 0, 0);
+  const MINUTE = 60000;
+
+  /** A tab of the app whose records live on `disk`, shared with the other tabs on it. */
+  async function tab(disk: MemoryDisk) {
+    const platform = createTestPlatform({ now: T0 });
+    platform.records = platform.control.records = createMemoryRecords(disk);
+    const app = await started({ platform, persist: true });
+    const stored = async () => {
+      await app.persistence!.flush();
+      return disk.meta as { settings: Settings; settingsStamps: Record<string, number> };
+    };
+    return { ...app, stored };
+  }
+
+  const file = (
+    tasks: Task[],
+    settings: Partial<Settings>,
+    settingsStamps?: Record<string, number>,
+  ) =>
+    serialiseBackup(
+      { tasks: Object.fromEntries(tasks.map((t) => [t.id, t])), settings, settingsStamps },
+      T0,
+    );
+
+  test.each([
+    // [case, the value kept, backup's change time after the local one (null: none), planner in use]
+    ['changed in the backup after it changed here', 'backup', MINUTE, true],
+    ['changed in the backup before it changed here', 'local', -MINUTE, true],
+    ['changed in both at the same time', 'local', 0, true],
+    ['without change times, into a planner in use', 'local', null, true],
+    ['without change times, into a new install', 'backup', null, false],
+  ] as const)(
+    'a setting %s keeps the %s value, and a second restore changes nothing',
+    async (_, winner, after, inUse) => {
+      const app = await tab(createMemoryDisk());
+      if (inUse) await app.seed([entry('local', 10)]);
+      const before = app.store.getState().settings.startOnMonday;
+      await app.dispatch({ type: 'SET_START_ON_MONDAY', startOnMonday: !before });
+      expect(app.persistence!.settingsStamps().startOnMonday).toBe(T0);
+
+      const restoredAt = T0 + 5 * MINUTE;
+      app.control.time = restoredAt;
+      const stamp = after === null ? undefined : { startOnMonday: T0 + after };
+      const text = file([entry('c1', 10)], { startOnMonday: before }, stamp);
+      await app.restore(text);
+      const expected =
+        winner === 'local'
+          ? { value: !before, at: T0 }
+          : { value: before, at: stamp ? stamp.startOnMonday : restoredAt };
+      expect(app.store.getState().settings.startOnMonday).toBe(expected.value);
+      const stored = await app.stored();
+      expect([stored.settings.startOnMonday, stored.settingsStamps.startOnMonday]).toEqual([
+        expected.value,
+        expected.at,
+      ]);
+
+      const once = app.store.getState();
+      const writes = app.control.records.transactions;
+      await app.restore(text);
+      await app.stored();
+      expect(app.store.getState().settings).toBe(once.settings);
+      expect(app.store.getState().tasks).toBe(once.tasks);
+      expect(app.control.records.transactions).toBe(writes);
+      expect(app.lastBanner()).toBe(NOTHING_TO_RESTORE);
+    },
+  );
+
+  test('a backup made here and restored after a setting changed keeps the later setting', async () => {
+    // No entries: without the change times the backup's settings would be taken.
+    const app = await tab(createMemoryDisk());
+    await app.dispatch({ type: 'SET_HOLIDAY_COUNTRY', holidayCountry: 'DE' });
+    await app.dispatch({ type: 'EXPORT_BACKUP_FILE' });
+    app.control.time = T0 + MINUTE;
+    await app.dispatch({ type: 'SET_HOLIDAY_COUNTRY', holidayCountry: 'FR' });
+    await app.restore(app.control.savedBackups[0].text);
+    expect(app.store.getState().settings.holidayCountry).toBe('FR');
+    expect(app.lastBanner()).toBe(NOTHING_TO_RESTORE);
+  });
+
+  test('what a restore brings in is stored with its own change times and reaches another tab', async () => {
+    const disk = createMemoryDisk();
+    const a = await tab(disk);
+    const b = await tab(disk);
+    await a.seed([entry('local', 10)]);
+    a.control.time = T0 + MINUTE;
+    await a.restore(
+      file(
+        [entry('c1', 10), entry('local', 20, { title: 'newer in the backup' })],
+        {
+          holidayCountry: 'DE',
+        },
+        { holidayCountry: T0 - MINUTE },
+      ),
+    );
+    await a.stored();
+    await settle();
+    expect(disk.tasks.get('c1')).toEqual(entry('c1', 10));
+    expect(disk.tasks.get('local')).toEqual(entry('local', 20, { title: 'newer in the backup' }));
+    expect(b.tasks().c1).toEqual(entry('c1', 10));
+    expect(b.tasks().local.title).toBe('newer in the backup');
+    expect(b.store.getState().settings.holidayCountry).toBe('DE');
+    expect(b.persistence!.settingsStamps().holidayCountry).toBe(T0 - MINUTE);
+  });
+
+  test.each([
+    [
+      'the editor and its unsaved changes',
+      [
+        { type: 'TASK_PUSH_DETAILS', task: entry('local', 10) },
+        { type: 'TASK_UPDATE_TASK_DETAILS', task: { ...entry('local', 10), title: 'half typed' } },
+      ],
+    ],
+    [
+      'the new-entry row and its draft',
+      [
+        { type: 'TASK_ADD_TASK', epochDay: DAY },
+        { type: 'DRAFT_NEW_TASK', epochDay: DAY, title: 'half typed' },
+      ],
+    ],
+  ])('a restore leaves %s alone', async (_, opening) => {
+    const app = await tab(createMemoryDisk());
+    await app.seed([entry('local', 10)]);
+    for (const action of opening) await app.dispatch(action as never);
+    const open = (s = app.store.getState().app) => ({
+      clonedTask: s.clonedTask,
+      origTask: s.origTask,
+      newTaskEpochDay: s.newTaskEpochDay,
+      newTaskPeriod: s.newTaskPeriod,
+      newTaskDraft: s.newTaskDraft,
+    });
+    const before = open();
+    expect(JSON.stringify(before)).toContain('half typed');
+    await app.restore(
+      file([entry('c1', 10), entry('local', 20, { title: 'newer in the backup' })], {}),
+    );
+    expect(app.tasks().local.title).toBe('newer in the backup');
+    expect(app.entryIds()).toEqual(['local', 'c1']);
+    expect(open()).toEqual(before);
   });
 });
