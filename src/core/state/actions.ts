@@ -17,7 +17,13 @@ export type Action =
   | { type: 'SAVE_NEW_TASK'; task: Task; anotherOne?: boolean }
   | { type: 'DRAFT_NEW_TASK'; epochDay: number; period?: Period | null | false; title: string }
   | { type: 'UPDATE_TASK'; task: Task; noPrompt?: boolean }
-  | { type: 'SAVE_LOCALLY'; tasks: Task[] | TaskMap; anotherOne?: boolean }
+  | {
+      type: 'SAVE_LOCALLY';
+      tasks: Task[] | TaskMap;
+      anotherOne?: boolean;
+      /** A save the app makes on its own (a series that ran out): the screens stay as they are. */
+      housekeeping?: boolean;
+    }
   | { type: 'REMOVE_DOT' }
   | { type: 'TASK_PUSH_DETAILS'; task: Task }
   | { type: 'TASK_UPDATE_TASK_DETAILS'; task: Task; noPrompt?: boolean }

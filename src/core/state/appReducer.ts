@@ -136,7 +136,9 @@ export function createAppReducer(env: ReducerEnv) {
         return patch(state, { showCalendarDatePicker: false, calendarDate: null });
 
       case 'SAVE_LOCALLY': {
-        const keepRow = !!(action as ActionFields<'SAVE_LOCALLY'>).anotherOne;
+        const save = action as ActionFields<'SAVE_LOCALLY'>;
+        if (save.housekeeping) return state;
+        const keepRow = !!save.anotherOne;
         return {
           ...state,
           lastInteraction: env.now(),

@@ -6,12 +6,17 @@ import type { Task } from '../../model/types';
 import type { PlatformServices } from '../../platform/types';
 import { normaliseTask, type SaveEnv } from '../../logic/tasks/saveRules';
 
-export function* saveTasks(records: Task[], anotherOne?: boolean): SagaIterator {
+export function* saveTasks(
+  records: Task[],
+  anotherOne?: boolean,
+  housekeeping?: boolean,
+): SagaIterator {
   const platform: PlatformServices = yield getContext('platform');
   const env: SaveEnv = { now: () => platform.clock.now(), newId: () => platform.ids.newId() };
   yield put({
     type: 'SAVE_LOCALLY',
     tasks: records.map((t) => normaliseTask(t, env)),
     anotherOne,
+    ...(housekeeping ? { housekeeping } : {}),
   });
 }

@@ -12,8 +12,9 @@ export function tasksUpdatedThen(followUp: Worker): Worker {
   return function* tasksUpdated(): SagaIterator {
     const tasks: TaskMap = yield select((s: RootState) => s.tasks);
     const collapsed = collapseFinishedSeries(tasks);
-    // This save starts a new run, which cancels this one and finds nothing more to collapse.
-    if (collapsed.length > 0) yield call(saveTasks, collapsed);
+    // This save starts a new run, which cancels this one and finds nothing more to collapse. It
+    // follows a merge or a restore too, so it must not close an editor or an entry row left open.
+    if (collapsed.length > 0) yield call(saveTasks, collapsed, false, true);
     yield call(followUp);
   };
 }

@@ -1,0 +1,29 @@
+import { startTestStore } from '../../app/testStore';
+import type { Task } from '../../model/types';
+
+const NOW = Date.UTC(2024, 2, 7, 12, 0, 0);
+
+const open: Task = { id: 'copen', title: 'Open in the editor', epochDay: 20, updatedAt: 1 };
+// A daily series that ends on its first day: nothing is left to repeat.
+const ranOut: Task = {
+  id: 'cseries',
+  title: 'Run',
+  epochDay: 30,
+  recurrence: 'daily',
+  lastRecurrenceEpochDay: 30,
+  updatedAt: 2,
+};
+
+test('a series that ran out, merged in from another tab or a backup, becomes a single entry without closing what the user has open', async () => {
+  const t = await startTestStore({ now: NOW });
+  await t.seed([open]);
+  await t.dispatch({ type: 'TASK_PUSH_DETAILS', task: { ...open, title: 'Half typed' } });
+  await t.dispatch({ type: 'TASK_ADD_TASK', epochDay: 21 });
+  await t.dispatch({ type: 'DRAFT_NEW_TASK', epochDay: 21, title: 'Milk' });
+  const app = t.store.getState().app;
+
+  await t.dispatch({ type: 'MERGE_STORED', tasks: { cseries: ranOut }, settings: {} });
+
+  expect(t.tasks().cseries).toMatchObject({ recurrence: false, epochDay: 30 });
+  expect(t.store.getState().app).toEqual(app);
+});
