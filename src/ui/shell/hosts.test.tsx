@@ -2,34 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BannerHost } from '../ui/shell/BannerHost';
-import { createBannerStore } from './bannerStore';
-import { DialogHost } from '../ui/shell/DialogHost.web';
-import { createDialogQueue } from './dialogQueue';
-import { createIdGenerator } from './idGenerator';
-
-describe('ids', () => {
-  test('begin with "c" and do not repeat, even within one millisecond with poor randomness', () => {
-    const ids = createIdGenerator(
-      (bytes) => bytes.fill(7),
-      () => 1700000000000,
-    );
-    const made = Array.from({ length: 5000 }, () => ids.newId());
-    expect(made.every((id) => /^c[0-9a-z]+$/.test(id))).toBe(true);
-    expect(new Set(made).size).toBe(made.length);
-  });
-
-  test('carry the random bytes', () => {
-    let seed = 0;
-    const ids = createIdGenerator(
-      (bytes) => bytes.fill(seed++),
-      () => 0,
-    );
-    const [a, b] = [ids.newId(), ids.newId()];
-    expect(a.slice(-8)).toBe('00000000');
-    expect(b.slice(-8)).toBe('11111111');
-  });
-});
+import { createBannerStore } from '../../platform/bannerStore';
+import { createDialogQueue } from '../../platform/dialogQueue';
+import { BannerHost } from './BannerHost';
+import { DialogHost } from './DialogHost.web';
 
 describe('browser dialogs', () => {
   const buttons = (log: string[]) => [
