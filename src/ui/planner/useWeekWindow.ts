@@ -1,6 +1,6 @@
 // The week list's drawing window in React: the rows each card draws (rowWindow.ts), fed by the
 // list's and the cards' layout and scroll events (weekWindowState.ts).
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import {
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { SpacerWatchers } from './RowSpacer';
-import { ALL_ROWS, limitsFor, type RowLimits, type Want } from './rowWindow';
+import type { RowLimits } from './rowWindow';
 import { WeekWindowState, type Scheduler } from './weekWindowState';
 
 const PLACES = 7;
@@ -53,33 +53,15 @@ const scheduler: Scheduler = {
   },
 };
 
-/** What a week draws at once: the rows near the screen (the top card before any layout) and the
- * card about to be scrolled to. */
-const start = (near: Want[], target: number): Want[] => [
-  ...(near.length > 0 ? near : [[0, ALL_ROWS] as const]),
-  [target, ALL_ROWS],
-];
-
 interface Handlers extends Omit<WeekWindow, 'limits'> {
   state: WeekWindowState;
 }
 
 export function useWeekWindow({ first, target }: WeekWindowInput): WeekWindow {
   const { height } = useWindowDimensions();
-  const [shown, setShown] = useState(() => ({
-    first,
-    limits: limitsFor(PLACES, start([], target)),
-  }));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [handlers] = useState((): Handlers => {
-    const state = new WeekWindowState(
-      height,
-      (change) =>
-        setShown((s) => {
-          const limits = change(s.limits);
-          return limits === s.limits ? s : { ...s, limits };
-        }),
-      scheduler,
-    );
+    const state = new WeekWindowState(height, redraw, scheduler);
     return {
       state,
       spacers: { drawn: () => state.spacerDrawn(), gone: () => state.spacerGone() },
@@ -94,14 +76,7 @@ export function useWeekWindow({ first, target }: WeekWindowInput): WeekWindow {
     };
   });
   const { state, ...rest } = handlers;
-
-  // A new week starts from the cards near the screen, as the old week's layout places them, and
-  // the card about to be scrolled to; before any layout, from the top card.
-  let limits = shown.limits;
-  if (shown.first !== first) {
-    limits = limitsFor(PLACES, start(state.near(), target));
-    setShown({ first, limits });
-  }
+  const limits = state.show(first, target);
 
   // Another week moves every card.
   useEffect(() => state.changed(), [first, state]);

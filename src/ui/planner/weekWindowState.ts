@@ -4,6 +4,7 @@ import { cardsInBand, cardTop, reportCard, type CardGeometry } from './cardGeome
 import {
   ALL_ROWS,
   allOf,
+  limitsFor,
   nextToFill,
   ROW_ESTIMATE,
   withRows,
@@ -15,6 +16,7 @@ import {
 const NEAR_SCREENS = 0.25;
 /** Animation frames without a layout change after which the layout counts as final. */
 const QUIET_FRAMES = 2;
+const PLACES = 7;
 export const ALL_PLACES = [0, 1, 2, 3, 4, 5, 6];
 
 export interface Scheduler {
@@ -22,9 +24,9 @@ export interface Scheduler {
   idle(run: () => void): () => void;
 }
 
-type Update = (limits: RowLimits) => RowLimits;
-
 export class WeekWindowState {
+  private first: number | null = null;
+  private limits: RowLimits = [];
   private geometry: CardGeometry = [];
   private scrolled = 0;
   private spacers = 0;
@@ -35,9 +37,34 @@ export class WeekWindowState {
 
   constructor(
     private viewHeight: number,
-    private readonly update: (change: Update) => void,
+    /** Asks for a draw with the new limits. */
+    private readonly redraw: () => void,
     private readonly schedule: Scheduler,
   ) {}
+
+  /**
+   * The rows to draw of the week that begins on `first`. A new week starts from the rows near
+   * the screen, as the old week's layout places them (the top card before any layout), and the
+   * card at `target`, about to be scrolled to.
+   */
+  show(first: number, target: number): RowLimits {
+    if (first !== this.first) {
+      const near = this.near();
+      this.first = first;
+      this.limits = limitsFor(PLACES, [
+        ...(near.length > 0 ? near : [[0, ALL_ROWS] as const]),
+        [target, ALL_ROWS],
+      ]);
+    }
+    return this.limits;
+  }
+
+  private update(change: (limits: RowLimits) => RowLimits): void {
+    const next = change(this.limits);
+    if (next === this.limits) return;
+    this.limits = next;
+    this.redraw();
+  }
 
   /**
    * The rows on the screen and near it, by the layout last reported: each card that reaches into
