@@ -38,7 +38,7 @@ export const allOf = (places: Iterable<number>): Want[] =>
  */
 export function nextToFill(limits: RowLimits, from: number): number | null {
   for (let d = 0; d < limits.length; d++) {
-    for (const p of [from + d, from - d - 1]) {
+    for (const p of [from + d, from - d]) {
       if (p >= 0 && p < limits.length && limits[p] !== ALL_ROWS) return p;
     }
   }

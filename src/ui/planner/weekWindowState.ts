@@ -153,15 +153,15 @@ export class WeekWindowState {
     scroll();
   };
 
-  // One more card fills in at every idle moment while spacers stand, nearest the screen first.
+  // One more card fills in at every idle moment while spacers stand, nearest the screen first
+  // (cards without a spacer fill in too: which card holds one is not known here).
   private fillLater(): void {
     this.cancelIdle ??= this.schedule.idle(() => {
       this.cancelIdle = null;
-      const from = this.near()[0]?.[0] ?? 0;
-      this.update((limits) => {
-        const place = nextToFill(limits, from);
-        return place === null ? limits : withRows(limits, [[place, ALL_ROWS]]);
-      });
+      const place = nextToFill(this.limits, this.near()[0]?.[0] ?? 0);
+      if (place === null) return;
+      this.update((limits) => withRows(limits, [[place, ALL_ROWS]]));
+      if (this.spacers > 0) this.fillLater();
     });
   }
 }
