@@ -1,6 +1,6 @@
 import { cardsInBand, cardTop, reportCard, type CardGeometry } from './cardGeometry';
 import { ALL_ROWS, FIRST_ROWS, limitsFor, nextToFill, withRows } from './rowWindow';
-import { WeekWindowState } from './weekWindowState';
+import { QUIET_FRAMES, WeekWindowState } from './weekWindowState';
 
 describe('card geometry', () => {
   const reports = (...rs: [number, number, number][]): CardGeometry =>
@@ -90,7 +90,7 @@ describe('the window of a week', () => {
     const { state, redraw, idles, runFrames } = windowOf();
     state.show(100, -1);
     state.cardLaidOut(0, 0, 500);
-    runFrames(2);
+    runFrames(QUIET_FRAMES);
     state.spacerDrawn();
     state.spacerDrawn();
     const first = jest.fn();
@@ -101,13 +101,13 @@ describe('the window of a week', () => {
     expect(redraw).toHaveBeenCalled();
 
     state.spacerGone();
-    runFrames(3);
+    runFrames(QUIET_FRAMES + 1);
     expect(scroll).not.toHaveBeenCalled();
     state.spacerGone();
     runFrames(1);
     // A card reported late starts the wait again.
     state.cardLaidOut(1, 516, 800);
-    runFrames(1);
+    runFrames(QUIET_FRAMES - 1);
     expect(scroll).not.toHaveBeenCalled();
     runFrames(1);
     expect(scroll).toHaveBeenCalledTimes(1);

@@ -14,8 +14,9 @@ import {
 
 /** Screens above and below the visible one whose rows count as near. */
 const NEAR_SCREENS = 0.25;
-/** Animation frames without a layout change after which the layout counts as final. */
-const QUIET_FRAMES = 2;
+/** Frames without a layout change after which the layout counts as final; a loaded page can
+ * deliver size reports a frame or two late. */
+export const QUIET_FRAMES = 6;
 const PLACES = 7;
 export const ALL_PLACES = [0, 1, 2, 3, 4, 5, 6];
 
