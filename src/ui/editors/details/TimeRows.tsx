@@ -37,50 +37,64 @@ export function TimeRows({ copy }: { copy: WorkingCopy }) {
       </Row>
 
       <Row label="Start time">
-        <View style={detailStyles.timeCell}>
-          {start !== undefined && (
-            <PressableArea
-              onPress={guarded(() => update({ startEpoch: null }))}
-              testID="remove-start"
-              accessibilityLabel="Remove start time"
-              style={detailStyles.remove}
-            >
-              <RemoveIcon size={20} />
-            </PressableArea>
-          )}
-          <InlineTimePicker
-            testID="start-time"
-            value={start !== undefined ? wallClock(day, start) : null}
-            is24Hour={is24Hour}
-            label={<Text style={[font.option, detailStyles.setLabel]}>Set</Text>}
-            onChange={onStartChange}
-          />
-        </View>
+        <TimeCell
+          name="start"
+          label="Remove start time"
+          value={start !== undefined ? wallClock(day, start) : null}
+          is24Hour={is24Hour}
+          onRemove={guarded(() => update({ startEpoch: null }))}
+          onChange={onStartChange}
+        />
       </Row>
 
       {start !== undefined && (
         <Row label="Ends">
-          <View style={detailStyles.timeCell}>
-            {end !== undefined && (
-              <PressableArea
-                onPress={guarded(() => update({ endEpoch: null }))}
-                testID="remove-end"
-                accessibilityLabel="Remove end time"
-                style={detailStyles.remove}
-              >
-                <RemoveIcon size={20} />
-              </PressableArea>
-            )}
-            <InlineTimePicker
-              testID="end-time"
-              value={end !== undefined ? wallClock(day, end) : null}
-              is24Hour={is24Hour}
-              label={<Text style={[font.option, detailStyles.setLabel]}>Set</Text>}
-              onChange={(date) => update({ endEpoch: secondOfDay(date) })}
-            />
-          </View>
+          <TimeCell
+            name="end"
+            label="Remove end time"
+            value={end !== undefined ? wallClock(day, end) : null}
+            is24Hour={is24Hour}
+            onRemove={guarded(() => update({ endEpoch: null }))}
+            onChange={(date) => update({ endEpoch: secondOfDay(date) })}
+          />
         </Row>
       )}
     </>
+  );
+}
+
+interface TimeCellProps {
+  /** "start" or "end": names the picker and its remove button for tests. */
+  name: string;
+  /** What a screen reader says for the remove button. */
+  label: string;
+  value: Date | null;
+  is24Hour: boolean;
+  onRemove(): void;
+  onChange(date: Date): void;
+}
+
+/** A time with its remove button while it is set, or "Set" while it is not. */
+function TimeCell({ name, label, value, is24Hour, onRemove, onChange }: TimeCellProps) {
+  return (
+    <View style={detailStyles.timeCell}>
+      {value !== null && (
+        <PressableArea
+          onPress={onRemove}
+          testID={`remove-${name}`}
+          accessibilityLabel={label}
+          style={detailStyles.remove}
+        >
+          <RemoveIcon size={20} />
+        </PressableArea>
+      )}
+      <InlineTimePicker
+        testID={`${name}-time`}
+        value={value}
+        is24Hour={is24Hour}
+        label={<Text style={[font.option, detailStyles.setLabel]}>Set</Text>}
+        onChange={onChange}
+      />
+    </View>
   );
 }
