@@ -1,16 +1,15 @@
 // An automated accessibility audit (axe-core) of the main screens of the web build.
 import { readFileSync } from 'node:fs';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Task } from '../../src/model/types';
 import {
   eventually,
   openApp,
   SEEN_INTRO,
-  settledCentre,
   setUpBrowser,
-  tap,
+  tapOn,
   waitForShell,
   type AppSession,
 } from './harness';
@@ -118,11 +117,6 @@ async function audit(page: Page): Promise<Violation[]> {
   return found.filter(
     (v) => (v.impact === 'serious' || v.impact === 'critical') && v.nodes.length > 0,
   );
-}
-
-async function tapOn(session: AppSession, target: Locator) {
-  const { x, y } = await settledCentre(session.page, target);
-  await tap(session.cdp, { x, y });
 }
 
 describe('accessibility audit', () => {

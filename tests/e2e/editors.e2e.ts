@@ -7,11 +7,11 @@ import {
   eventually,
   mouseLongPress,
   openApp,
-  tap,
   touchLongPress,
   touchSwipe,
   settledCentre,
   setUpBrowser as browserPerFile,
+  tapOn,
   type AppSession,
 } from './harness';
 import { entry, record as baseRecord, row, START, storedWhen, TODAY } from './fixtures';
@@ -22,12 +22,6 @@ const env = browserPerFile();
 // Holidays stay off so that no mark competes with the day under test.
 const record = (tasks: Task[], settings: Record<string, unknown> = {}) =>
   baseRecord(tasks, { showHolidays: false, ...settings });
-
-/** The target's centre once the list has stopped moving (the week view scrolls to today). */
-async function tapOn(session: AppSession, target: Locator) {
-  const { x, y } = await settledCentre(session.page, target);
-  await tap(session.cdp, { x, y });
-}
 
 async function holdOn(session: AppSession, target: Locator, by: 'touch' | 'mouse' = 'touch') {
   const { x, y } = await settledCentre(session.page, target);

@@ -407,6 +407,12 @@ export async function tap(cdp: CDPSession, at: Point) {
   await touch(cdp, 'touchEnd');
 }
 
+/** Taps the target's centre once the list has stopped moving (the week view scrolls to today). */
+export async function tapOn(session: AppSession, target: Locator) {
+  const { x, y } = await settledCentre(session.page, target);
+  await tap(session.cdp, { x, y });
+}
+
 /** Types into the focused field; `enter` presses the return key after it. */
 export async function typeText(page: Page, text: string, enter = false) {
   await page.keyboard.type(text, { delay: 10 });

@@ -22,6 +22,7 @@ import {
   tap,
   waitForShell,
   writeStoredRecord,
+  tapOn,
   type AppSession,
 } from './harness';
 import { plannerAt } from './fixtures';
@@ -97,11 +98,6 @@ const isBanner = (page: Page) =>
     // A short look: the question is whether it is there now.
     { timeout: 500 },
   );
-
-async function tapOn(session: AppSession, target: Locator) {
-  const { x, y } = await settledCentre(session.page, target);
-  await tap(session.cdp, { x, y });
-}
 
 describe('the paper look in the browser', () => {
   let session: AppSession | null = null;
