@@ -83,8 +83,10 @@ export function lockIsStale(lock = LOCK): boolean {
   try {
     pid = Number(readFileSync(pidFile(lock), 'utf8'));
   } catch {
-    // Taken a moment ago and the id not written yet, unless it has stayed that way for long.
-    return existsSync(lock) && Date.now() - statSync(lock).mtimeMs > 60 * 1000;
+    // Taken a moment ago and the id not written yet, unless it has stayed that way for long; or
+    // let go between the two reads.
+    const taken = statSync(lock, { throwIfNoEntry: false });
+    return taken !== undefined && Date.now() - taken.mtimeMs > 60 * 1000;
   }
   if (!Number.isInteger(pid) || pid <= 0) return true;
   try {
