@@ -426,12 +426,20 @@ export async function reload(page: Page) {
   await waitForShell(page);
 }
 
-/** Leaves the app (page hidden), lets `ms` pass on the page clock, and comes back. */
+/**
+ * Leaves the app (page hidden), moves the page clock `ms` on, and comes back.
+ *
+ * The wall time is set forward rather than fast-forwarded. A fast-forward runs in the page beside
+ * the clock's own run of due timers, and when that run ends after it, it puts the clock back to
+ * where the run began: with frames and timers in flight, eleven minutes away came back as 45 ms.
+ * Timers keep their schedule, as in an app the system suspends while it is away.
+ */
 export async function leaveAndReturn(page: Page, ms: number) {
   await page.evaluate(() =>
     (window as unknown as { __morvaleSetHidden(h: boolean): void }).__morvaleSetHidden(true),
   );
-  await page.clock.fastForward(ms);
+  const left = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(left + ms);
   await page.evaluate(() =>
     (window as unknown as { __morvaleSetHidden(h: boolean): void }).__morvaleSetHidden(false),
   );
