@@ -3,6 +3,7 @@ import { useSelector } from 'react-redux';
 import type { Period, RootState, Task } from '../../model/types';
 import { sortTasks } from '../../logic/tasks';
 import { RowArea } from './RowArea';
+import { RowSpacer, useRowLimit } from './RowSpacer';
 import { ListTaskRow } from './TaskRow';
 
 export interface TasksProps {
@@ -18,14 +19,16 @@ export interface TasksProps {
  */
 export function Tasks({ tasks, epochDay, period, groupByColor }: TasksProps) {
   const amPm = useSelector((s: RootState) => s.app.amPm === true);
+  const limit = useRowLimit();
   if (tasks.length === 0) return null;
   const sorted = sortTasks(tasks, groupByColor === true);
   return (
     // Named without the day: a new name would reconfigure the recogniser on every page.
     <RowArea testID={`rows-${period ?? 'day'}`}>
-      {sorted.map((item) => (
+      {sorted.slice(0, limit).map((item) => (
         <ListTaskRow key={item.id} item={item} epochDay={epochDay} period={period} amPm={amPm} />
       ))}
+      <RowSpacer rows={sorted.length - limit} />
     </RowArea>
   );
 }

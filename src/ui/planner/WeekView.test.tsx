@@ -147,6 +147,27 @@ describe('WeekView', () => {
     });
   });
 
+  test('a long day away from the screen draws its first rows, and all of them when idle', () => {
+    jest.useFakeTimers();
+    try {
+      const saturday = TODAY + 2;
+      const rowsOf = (day: number) =>
+        within(screen.getByTestId(`day-${day}`)).queryAllByTestId(/^task-row-/).length;
+      setup(<WeekView />, {
+        tasks: [SUNDAY, saturday].flatMap((day) =>
+          Array.from({ length: 12 }, (_, i) => entry(`c${day}x${i}`, { epochDay: day })),
+        ),
+      });
+      expect([rowsOf(SUNDAY), rowsOf(saturday)]).toEqual([12, 3]);
+      expect(within(screen.getByTestId(`day-${saturday}`)).getByTestId('row-spacer')).toBeTruthy();
+      act(() => void jest.runOnlyPendingTimers());
+      expect([rowsOf(SUNDAY), rowsOf(saturday)]).toEqual([12, 12]);
+      expect(screen.queryByTestId('row-spacer')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   describe('scrolling to today', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

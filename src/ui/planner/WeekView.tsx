@@ -1,5 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../model/types';
@@ -7,9 +13,11 @@ import { weekDays } from './cardRules';
 import { Day } from './Day';
 import { Note } from './Note';
 import { Quote } from './Quote';
+import { RowLimit, SpacerWatch } from './RowSpacer';
 import { useScrollHost } from './scrolling';
 import { TopBar } from './TopBar';
 import { useScrollToToday } from './useScrollToToday';
+import { useWeekWindow } from './useWeekWindow';
 
 /** The "Week" tab: seven day cards, the weekly goals and, when chosen, the quote of the week. */
 export function WeekView() {
@@ -18,27 +26,31 @@ export function WeekView() {
   const rand = useSelector((s: RootState) => s.app.rand);
   const startOnMonday = useSelector((s: RootState) => s.settings.startOnMonday === true);
   const showQuote = useSelector((s: RootState) => s.settings.showQuoteOfTheWeek === true);
-  const { attach, onScroll, nudge, scrollToEnd, scrollToOffset } = useScrollHost();
-
   const first = weekDays(epochDay, startOnMonday)[0];
   const week = useMemo(() => weekDays(first, startOnMonday), [first, startOnMonday]);
 
-  // Offsets of the day cards by their place in the week, as last laid out. Cards are keyed by
-  // place, so paging to another week keeps them (and the rows of series that go on) mounted:
-  // with long histories, creating every row anew is what makes paging slow.
-  // Kept in state rather than a ref so the seven handlers stay the same across draws.
-  const [cardTops] = useState<(number | undefined)[]>(() => []);
-  const [layouts] = useState(() =>
-    [0, 1, 2, 3, 4, 5, 6].map((place) => (e: LayoutChangeEvent) => {
-      cardTops[place] = e.nativeEvent.layout.y;
-    }),
+  // Cards are keyed by place, so paging to another week keeps them (and the rows of series that
+  // go on) mounted; of a long week only the rows near the screen are drawn at once.
+  const rows = useWeekWindow({ first, target: week.indexOf(epochToday) });
+  const { attach, onScroll, nudge, scrollToEnd, scrollToOffset } = useScrollHost(rows.settle);
+  const { topOf, settle, onScroll: onWindowScroll } = rows;
+  const scrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll(e);
+      onWindowScroll(e);
+    },
+    [onScroll, onWindowScroll],
   );
+
   const scrollToDay = useCallback(
     (day: number) => {
-      const y = cardTops[week.indexOf(day)];
-      return y !== undefined && scrollToOffset(y);
+      const place = week.indexOf(day);
+      if (topOf(place) === undefined) return false;
+      // Measured when the scroll runs: the cards above may still be filling in.
+      settle(() => scrollToOffset(topOf(place) ?? 0));
+      return true;
     },
-    [scrollToOffset, week, cardTops],
+    [scrollToOffset, week, topOf, settle],
   );
 
   useScrollToToday({ week, epochToday, epochDay, rand, scrollToDay });
@@ -48,26 +60,34 @@ export function WeekView() {
       <TopBar />
       <ScrollView
         ref={attach}
-        onScroll={onScroll}
+        onScroll={scrolled}
+        onLayout={rows.onListLayout}
         scrollEventThrottle={16}
+        // Rows filling in above the screen leave what is on it in place (browsers do so anyway).
+        maintainVisibleContentPosition={KEEP_IN_PLACE}
         keyboardShouldPersistTaps="handled"
         testID="week-list"
       >
-        {week.map((day, place) => (
-          <Day
-            key={place}
-            epochDay={day}
-            isToday={day === epochToday}
-            nudge={nudge}
-            onLayout={layouts[place]}
-          />
-        ))}
+        <SpacerWatch.Provider value={rows.spacers}>
+          {week.map((day, place) => (
+            <RowLimit.Provider key={place} value={rows.limits[place]}>
+              <Day
+                epochDay={day}
+                isToday={day === epochToday}
+                nudge={nudge}
+                onLayout={rows.cardLayouts[place]}
+              />
+            </RowLimit.Provider>
+          ))}
+        </SpacerWatch.Provider>
         <Note epochDay={epochDay} period="weekly" nudge={nudge} scrollToEnd={scrollToEnd} />
         {showQuote ? <Quote epochDay={epochDay} /> : null}
       </ScrollView>
     </View>
   );
 }
+
+const KEEP_IN_PLACE = { minIndexForVisible: 0 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -5,37 +5,50 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-
 
 export type Nudge = (distance: number) => void;
 
+/** Runs a scroll once the list's layout is final (at once in a list that draws all it holds). */
+export type Settle = (scroll: () => void) => void;
+
+const AT_ONCE: Settle = (scroll) => scroll();
+
 export interface ScrollHost {
   /** Callback ref for the list. */
   attach(list: ScrollView | null): void;
   onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
+  /** The list's scroll offset now. */
+  offset(): number;
   nudge: Nudge;
   scrollToEnd(): void;
   /** Scrolls so that content offset `y` stands at the top; false before the list is mounted. */
   scrollToOffset(y: number): boolean;
 }
 
-export function useScrollHost(): ScrollHost {
+export function useScrollHost(settle: Settle = AT_ONCE): ScrollHost {
   const list = useRef<ScrollView | null>(null);
-  const offset = useRef(0);
+  const current = useRef(0);
   const attach = useCallback((l: ScrollView | null) => {
     list.current = l;
   }, []);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
+    current.current = e.nativeEvent.contentOffset.y;
   }, []);
+  const offset = useCallback(() => current.current, []);
   const scrollToOffset = useCallback((y: number) => {
     if (!list.current) return false;
     list.current.scrollTo({ y, animated: true });
     return true;
   }, []);
+  // The distance counts from where the list stands when the scroll runs.
   const nudge = useCallback(
-    (distance: number) => void scrollToOffset(Math.max(0, offset.current + distance)),
-    [scrollToOffset],
+    (distance: number) =>
+      settle(() => void scrollToOffset(Math.max(0, current.current + distance))),
+    [scrollToOffset, settle],
   );
-  const scrollToEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
+  const scrollToEnd = useCallback(
+    () => settle(() => list.current?.scrollToEnd({ animated: true })),
+    [settle],
+  );
   return useMemo(
-    () => ({ attach, onScroll, nudge, scrollToEnd, scrollToOffset }),
-    [attach, onScroll, nudge, scrollToEnd, scrollToOffset],
+    () => ({ attach, onScroll, offset, nudge, scrollToEnd, scrollToOffset }),
+    [attach, onScroll, offset, nudge, scrollToEnd, scrollToOffset],
   );
 }

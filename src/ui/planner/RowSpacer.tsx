@@ -1,0 +1,29 @@
+import { createContext, useContext, useLayoutEffect } from 'react';
+import { View } from 'react-native';
+
+import { ALL_ROWS, ROW_ESTIMATE } from './rowWindow';
+
+/** How many rows of its list a card draws; lists outside the week view draw them all. */
+export const RowLimit = createContext<number>(ALL_ROWS);
+
+export const useRowLimit = (): number => useContext(RowLimit);
+
+/** Told of every spacer drawn and taken away: the layout is final only without any. */
+export interface SpacerWatchers {
+  drawn(): void;
+  gone(): void;
+}
+
+export const SpacerWatch = createContext<SpacerWatchers | null>(null);
+
+/** Stands for the rows a card does not draw yet. */
+export function RowSpacer({ rows }: { rows: number }) {
+  const watch = useContext(SpacerWatch);
+  const shown = rows > 0;
+  useLayoutEffect(() => {
+    if (!watch || !shown) return;
+    watch.drawn();
+    return () => watch.gone();
+  }, [watch, shown]);
+  return shown ? <View style={{ height: rows * ROW_ESTIMATE }} testID="row-spacer" /> : null;
+}

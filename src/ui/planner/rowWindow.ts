@@ -1,0 +1,46 @@
+// Which rows of the week's cards are drawn. Paging to a week of a long history means hundreds of
+// rows, and drawing them is most of the page's time: the rows on and near the screen are drawn at
+// once, every other card only with its first rows above a spacer of about the height of the
+// rest, and the cards fill in afterwards, one per idle moment or as soon as scrolling nears them.
+
+export const ALL_ROWS = Number.POSITIVE_INFINITY;
+/** Rows a card away from the screen shows above its spacer. */
+export const FIRST_ROWS = 3;
+/** About the height of one entry: a spacer's height per row it stands for. */
+export const ROW_ESTIMATE = 30;
+
+export type RowLimits = readonly number[];
+
+/** A card and the rows of it that must be drawn. */
+export type Want = readonly [place: number, rows: number];
+
+/** The limits with every wanted card drawn at least as far as wanted; the same when no change. */
+export function withRows(limits: RowLimits, wants: Iterable<Want>): RowLimits {
+  let next: number[] | null = null;
+  for (const [place, rows] of wants) {
+    if (place < 0 || place >= limits.length || !(rows > limits[place])) continue;
+    next ??= [...limits];
+    next[place] = rows;
+  }
+  return next ?? limits;
+}
+
+/** Limits for a freshly shown week: its first rows in each card, and what is wanted. */
+export const limitsFor = (places: number, wants: Iterable<Want>): RowLimits =>
+  withRows(new Array<number>(places).fill(FIRST_ROWS), wants);
+
+export const allOf = (places: Iterable<number>): Want[] =>
+  [...places].map((p) => [p, ALL_ROWS] as const);
+
+/**
+ * The card to fill next: the nearest to `from` (the card at the top of the screen), the one below
+ * before the one above; null when all are drawn in full.
+ */
+export function nextToFill(limits: RowLimits, from: number): number | null {
+  for (let d = 0; d < limits.length; d++) {
+    for (const p of [from + d, from - d]) {
+      if (p >= 0 && p < limits.length && limits[p] !== ALL_ROWS) return p;
+    }
+  }
+  return null;
+}

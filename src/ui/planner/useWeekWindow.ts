@@ -1,0 +1,86 @@
+// The week list's drawing window in React: the rows each card draws (rowWindow.ts), fed by the
+// list's and the cards' layout and scroll events (weekWindowState.ts).
+import { useEffect, useReducer, useState } from 'react';
+import {
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { SpacerWatchers } from './RowSpacer';
+import type { RowLimits } from './rowWindow';
+import { WeekWindowState, type Scheduler } from './weekWindowState';
+
+const PLACES = 7;
+
+export interface WeekWindowInput {
+  /** The first day of the shown week. */
+  first: number;
+  /** The place of the card the list is about to scroll to (today's), or -1. */
+  target: number;
+}
+
+export interface WeekWindow {
+  limits: RowLimits;
+  spacers: SpacerWatchers;
+  /** Layout handlers of the seven day cards, by place. */
+  cardLayouts: readonly ((e: LayoutChangeEvent) => void)[];
+  onListLayout(e: LayoutChangeEvent): void;
+  onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
+  /** The card's top in the list's content; undefined before it is laid out. */
+  topOf(place: number): number | undefined;
+  /**
+   * Runs `scroll` once every card is drawn in full and laid out, so that a scroll to a card or
+   * to the end lands where it stays; at once when that is so already. A later call replaces a
+   * waiting one.
+   */
+  settle(scroll: () => void): void;
+}
+
+const scheduler: Scheduler = {
+  frame(run) {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  },
+  idle(run) {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run);
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  },
+};
+
+interface Handlers extends Omit<WeekWindow, 'limits'> {
+  state: WeekWindowState;
+}
+
+export function useWeekWindow({ first, target }: WeekWindowInput): WeekWindow {
+  const { height } = useWindowDimensions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [handlers] = useState((): Handlers => {
+    const state = new WeekWindowState(height, redraw, scheduler);
+    return {
+      state,
+      spacers: { drawn: () => state.spacerDrawn(), gone: () => state.spacerGone() },
+      cardLayouts: Array.from({ length: PLACES }, (_, place) => (e: LayoutChangeEvent) => {
+        const { y, height: h } = e.nativeEvent.layout;
+        state.cardLaidOut(place, y, h);
+      }),
+      onListLayout: (e) => state.listLaidOut(e.nativeEvent.layout.height),
+      onScroll: (e) => state.scrolledTo(e.nativeEvent.contentOffset.y),
+      topOf: (place) => state.topOf(place),
+      settle: (scroll) => state.settle(scroll),
+    };
+  });
+  const { state, ...rest } = handlers;
+  const limits = state.show(first, target);
+
+  // Another week moves every card.
+  useEffect(() => state.changed(), [first, state]);
+  useEffect(() => () => state.stop(), [state]);
+
+  return { limits, ...rest };
+}

@@ -1,0 +1,148 @@
+import { cardsInBand, cardTop, reportCard, type CardGeometry } from './cardGeometry';
+import { ALL_ROWS, FIRST_ROWS, limitsFor, nextToFill, withRows } from './rowWindow';
+import { QUIET_FRAMES, WeekWindowState } from './weekWindowState';
+
+describe('card geometry', () => {
+  const reports = (...rs: [number, number, number][]): CardGeometry =>
+    rs.reduce<CardGeometry>((g, [place, y, h]) => reportCard(g, place, y, h), []);
+
+  test.each([
+    ['a card as reported', reports([0, 0, 100], [1, 116, 50]), 1, 116],
+    // The second card grew by 200 and the third, the same size as before, was not reported.
+    [
+      'a card pushed down by a card above',
+      reports([0, 0, 100], [1, 116, 50], [2, 182, 40], [1, 116, 250]),
+      2,
+      382,
+    ],
+    ['a card reported after the growth', reports([0, 0, 100], [1, 116, 250], [2, 382, 40]), 2, 382],
+    ['a card that shrank above', reports([1, 116, 50], [2, 182, 40], [0, 0, 20]), 2, 202],
+    ['a card never reported', reports([0, 0, 100]), 3, undefined],
+  ])('%s', (_name, geometry, place, top) => {
+    expect(cardTop(geometry, place)).toBe(top);
+  });
+
+  test('the cards that reach into a band, by their present tops', () => {
+    const g = reports([0, 0, 100], [1, 116, 50], [2, 182, 40], [1, 116, 450]);
+    // The third card now stands from 582 to 622.
+    expect(cardsInBand(g, 120, 580)).toEqual([1]);
+    expect(cardsInBand(g, 0, 600)).toEqual([0, 1, 2]);
+    expect(cardsInBand(g, 700, 900)).toEqual([]);
+  });
+});
+
+describe('row limits', () => {
+  test('a new week draws its first rows and what is wanted, never less', () => {
+    const l = limitsFor(4, [
+      [1, 20],
+      [3, ALL_ROWS],
+      [2, 1],
+    ]);
+    expect(l).toEqual([FIRST_ROWS, 20, FIRST_ROWS, ALL_ROWS]);
+    expect(withRows(l, [[1, 10]])).toBe(l);
+    expect(withRows(l, [[9, ALL_ROWS]])).toBe(l);
+    expect(withRows(l, [[1, 30]])).toEqual([FIRST_ROWS, 30, FIRST_ROWS, ALL_ROWS]);
+  });
+
+  test.each([
+    ['the card at the top of the screen first', [3, 3, 3, 3], 2, 2],
+    ['then the one below', [3, 3, ALL_ROWS, 3], 2, 3],
+    ['then the one above', [3, 3, ALL_ROWS, ALL_ROWS], 2, 1],
+    ['nothing once all are drawn', [ALL_ROWS, ALL_ROWS], 0, null],
+  ])('fills %s', (_name, limits, from, next) => {
+    expect(nextToFill(limits, from)).toBe(next);
+  });
+});
+
+describe('the window of a week', () => {
+  function windowOf(viewHeight = 600) {
+    const frames: (() => void)[] = [];
+    const idles: (() => void)[] = [];
+    const redraw = jest.fn();
+    const state = new WeekWindowState(viewHeight, redraw, {
+      frame: (run) => {
+        frames.push(run);
+        return () => frames.splice(frames.indexOf(run), 1);
+      },
+      idle: (run) => {
+        idles.push(run);
+        return () => idles.splice(idles.indexOf(run), 1);
+      },
+    });
+    const runFrames = (n: number) => {
+      for (let i = 0; i < n; i++) frames.splice(0).forEach((f) => f());
+    };
+    return { state, redraw, frames, idles, runFrames };
+  }
+
+  test('a new week draws the rows near the screen, as the last layout placed the cards', () => {
+    const { state } = windowOf(600);
+    expect(state.show(100, -1)).toEqual([ALL_ROWS, 3, 3, 3, 3, 3, 3]);
+    [0, 1, 2, 3, 4, 5, 6].forEach((p) => state.cardLaidOut(p, p * 1000, 1000));
+    state.scrolledTo(2500);
+    // The band runs from 2350 to 3250: each card in it is drawn down to the band's end.
+    const next = state.show(107, 6);
+    expect(next).toEqual([3, 3, Math.ceil(1250 / 30), Math.ceil(250 / 30), 3, 3, ALL_ROWS]);
+    expect(state.show(107, 6)).toBe(next);
+  });
+
+  test('a scroll waits until every card is drawn in full and the layout is quiet', () => {
+    const { state, redraw, idles, runFrames } = windowOf();
+    state.show(100, -1);
+    state.cardLaidOut(0, 0, 500);
+    runFrames(QUIET_FRAMES);
+    state.spacerDrawn();
+    state.spacerDrawn();
+    const first = jest.fn();
+    const scroll = jest.fn();
+    state.settle(first);
+    state.settle(scroll);
+    expect(state.show(100, -1)).toEqual(new Array(7).fill(ALL_ROWS));
+    expect(redraw).toHaveBeenCalled();
+
+    state.spacerGone();
+    runFrames(QUIET_FRAMES + 1);
+    expect(scroll).not.toHaveBeenCalled();
+    state.spacerGone();
+    runFrames(1);
+    // A card reported late starts the wait again.
+    state.cardLaidOut(1, 516, 800);
+    runFrames(QUIET_FRAMES - 1);
+    expect(scroll).not.toHaveBeenCalled();
+    runFrames(1);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    runFrames(5);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(idles.length).toBeLessThanOrEqual(1);
+
+    // With nothing left to draw and the layout at rest, a scroll runs at once.
+    const now = jest.fn();
+    state.settle(now);
+    expect(now).toHaveBeenCalledTimes(1);
+  });
+
+  test('while spacers stand, each idle moment fills the next card from the screen', () => {
+    const { state, idles } = windowOf(600);
+    state.show(100, -1);
+    [0, 1, 2, 3].forEach((p) => state.cardLaidOut(p, p * 1000, 1000));
+    state.scrolledTo(2000);
+    const full = () => state.show(100, -1).flatMap((l, p) => (l === ALL_ROWS ? [p] : []));
+    state.spacerDrawn();
+    const filled: number[][] = [];
+    for (let i = 0; i < 3; i++) {
+      idles.shift()!();
+      filled.push(full());
+    }
+    // The card reaching into the band from above, then the ones below it.
+    expect(filled).toEqual([
+      [0, 1],
+      [0, 1, 2],
+      [0, 1, 2, 3],
+    ]);
+    // Once the last spacer is gone, no more than the moment already asked for.
+    state.spacerGone();
+    idles.splice(0).forEach((run) => run());
+    expect(idles).toHaveLength(0);
+  });
+});

@@ -1,0 +1,168 @@
+// What the week list's window keeps between draws: where the cards stand, the scroll offset,
+// the spacers still drawn, and a scroll waiting for the layout to be final.
+import { cardsInBand, cardTop, reportCard, type CardGeometry } from './cardGeometry';
+import {
+  ALL_ROWS,
+  allOf,
+  limitsFor,
+  nextToFill,
+  ROW_ESTIMATE,
+  withRows,
+  type RowLimits,
+  type Want,
+} from './rowWindow';
+
+/** Screens above and below the visible one whose rows count as near. */
+const NEAR_SCREENS = 0.25;
+/** Frames without a layout change after which the layout counts as final; a loaded page can
+ * deliver size reports a frame or two late. */
+export const QUIET_FRAMES = 6;
+const PLACES = 7;
+export const ALL_PLACES = [0, 1, 2, 3, 4, 5, 6];
+
+export interface Scheduler {
+  frame(run: () => void): () => void;
+  idle(run: () => void): () => void;
+}
+
+export class WeekWindowState {
+  private first: number | null = null;
+  private limits: RowLimits = [];
+  private geometry: CardGeometry = [];
+  private scrolled = 0;
+  private spacers = 0;
+  private quietFrames = 0;
+  private cancelFrame: (() => void) | null = null;
+  private cancelIdle: (() => void) | null = null;
+  private pending: (() => void) | null = null;
+
+  constructor(
+    private viewHeight: number,
+    /** Asks for a draw with the new limits. */
+    private readonly redraw: () => void,
+    private readonly schedule: Scheduler,
+  ) {}
+
+  /**
+   * The rows to draw of the week that begins on `first`. A new week starts from the rows near
+   * the screen, as the old week's layout places them (the top card before any layout), and the
+   * card at `target`, about to be scrolled to.
+   */
+  show(first: number, target: number): RowLimits {
+    if (first !== this.first) {
+      const near = this.near();
+      this.first = first;
+      this.limits = limitsFor(PLACES, [
+        ...(near.length > 0 ? near : [[0, ALL_ROWS] as const]),
+        [target, ALL_ROWS],
+      ]);
+    }
+    return this.limits;
+  }
+
+  private update(change: (limits: RowLimits) => RowLimits): void {
+    const next = change(this.limits);
+    if (next === this.limits) return;
+    this.limits = next;
+    this.redraw();
+  }
+
+  /**
+   * The rows on the screen and near it, by the layout last reported: each card that reaches into
+   * the band, down to the band's end (with the rows above it, which keeps what lies above the
+   * screen as it will stay).
+   */
+  near(): Want[] {
+    const h = this.viewHeight;
+    const bottom = this.scrolled + (1 + NEAR_SCREENS) * h;
+    return cardsInBand(this.geometry, this.scrolled - NEAR_SCREENS * h, bottom).map((place) => {
+      const top = this.topOf(place) ?? 0;
+      return [place, Math.ceil((bottom - top) / ROW_ESTIMATE)] as const;
+    });
+  }
+
+  topOf(place: number): number | undefined {
+    return cardTop(this.geometry, place);
+  }
+
+  fill(wants: Iterable<Want>): void {
+    this.update((limits) => withRows(limits, wants));
+  }
+
+  listLaidOut(height: number): void {
+    this.viewHeight = height;
+  }
+
+  scrolledTo(y: number): void {
+    this.scrolled = y;
+    this.fill(this.near());
+  }
+
+  cardLaidOut(place: number, y: number, height: number): void {
+    this.geometry = reportCard(this.geometry, place, y, height);
+    this.changed();
+    this.fill(this.near());
+  }
+
+  spacerDrawn(): void {
+    this.spacers++;
+    this.fillLater();
+  }
+
+  spacerGone(): void {
+    this.spacers--;
+    this.changed();
+    if (this.spacers > 0) this.fillLater();
+  }
+
+  /**
+   * Something moved the cards. The layout counts as final after a few frames without another
+   * change: a browser reports only views whose size changed, so no last report can be waited for.
+   */
+  changed(): void {
+    this.quietFrames = 0;
+    this.cancelFrame ??= this.schedule.frame(this.step);
+  }
+
+  /** Runs `scroll` once every card is drawn in full and laid out; at once when that is so. */
+  settle(scroll: () => void): void {
+    if (this.spacers === 0 && this.cancelFrame === null) {
+      this.pending = null;
+      scroll();
+      return;
+    }
+    this.pending = scroll;
+    this.fill(allOf(ALL_PLACES));
+  }
+
+  stop(): void {
+    this.cancelFrame?.();
+    this.cancelIdle?.();
+    this.cancelFrame = this.cancelIdle = null;
+    this.pending = null;
+  }
+
+  private readonly step = () => {
+    this.cancelFrame = null;
+    if (++this.quietFrames < QUIET_FRAMES) {
+      this.cancelFrame = this.schedule.frame(this.step);
+      return;
+    }
+    const scroll = this.pending;
+    if (!scroll || this.spacers > 0) return;
+    this.pending = null;
+    scroll();
+  };
+
+  // One more card fills in at every idle moment while spacers stand, nearest the screen first
+  // (cards without a spacer fill in too: which card holds one is not known here).
+  private fillLater(): void {
+    this.cancelIdle ??= this.schedule.idle(() => {
+      this.cancelIdle = null;
+      const place = nextToFill(this.limits, this.near()[0]?.[0] ?? 0);
+      if (place === null) return;
+      this.update((limits) => withRows(limits, [[place, ALL_ROWS]]));
+      if (this.spacers > 0) this.fillLater();
+    });
+  }
+}

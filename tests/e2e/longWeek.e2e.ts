@@ -1,0 +1,153 @@
+// A week whose days hold more entries than fit on several screens: the list draws the rows near
+// the screen first and the rest later, and must still show every row and scroll exactly.
+import type { Page } from 'playwright-core';
+
+import type { Task } from '../../src/model/types';
+import { eventually, openApp, setUpBrowser, tap, centreOf, type AppSession } from './harness';
+import { entry, record, START, TODAY } from './fixtures';
+
+const env = setUpBrowser();
+
+// TODAY is a Thursday; its Sunday-started week runs from TODAY - 4 to TODAY + 2.
+const ROWS = 60;
+const LONG = ' and a few more words, so that this entry runs over two or three lines of its card';
+
+/** `ROWS` entries on each day of this week and the next but today, every third a long one. */
+function longDays(): Task[] {
+  const tasks: Task[] = [];
+  for (let d = TODAY - 4; d <= TODAY + 9; d++) {
+    const count = d === TODAY ? 3 : ROWS;
+    for (let i = 0; i < count; i++) {
+      tasks.push(
+        entry(`c${d}r${i}`, `Entry ${i} of day ${d}${i % 3 === 0 ? LONG : ''}`, {
+          epochDay: d,
+          createdAt: START - 86400000 + i,
+        }),
+      );
+    }
+  }
+  return tasks;
+}
+
+/** Where an element stands against the top of the list, and whether rows are still to come. */
+const standing = (page: Page, testID: string) =>
+  page.evaluate((id) => {
+    const list = document.querySelector('[data-testid="week-list"]')!;
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    return {
+      top: el ? el.getBoundingClientRect().top - list.getBoundingClientRect().top : null,
+      spacers: document.querySelectorAll('[data-testid="row-spacer"]').length,
+    };
+  }, testID);
+
+/** Resolves once `read` answered the same on ten animation frames in a row. */
+const steady = (page: Page, testID: string) =>
+  page.evaluate(
+    (id) =>
+      new Promise<number>((resolve) => {
+        let last = NaN;
+        let same = 0;
+        const step = () => {
+          const list = document.querySelector('[data-testid="week-list"]')!;
+          const el = document.querySelector(`[data-testid="${id}"]`)!;
+          const v = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+          same = v === last ? same + 1 : 0;
+          last = v;
+          if (same >= 10) resolve(v);
+          else requestAnimationFrame(step);
+        };
+        step();
+      }),
+    testID,
+  );
+
+describe('a week of long days', () => {
+  let session: AppSession | null = null;
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+
+  const open = async () => {
+    session = await openApp(env.browser!, env.url, {
+      now: START,
+      record: record(longDays()),
+    });
+    return session;
+  };
+
+  test.each([
+    ['when the week view opens', async (_s: AppSession) => undefined],
+    [
+      'when going to today from the next week',
+      async (s: AppSession) => {
+        await s.page.getByTestId(`day-${TODAY}`).waitFor();
+        await tap(s.cdp, await centreOf(s.page, s.page.getByTestId('top-bar-next')));
+        await s.page.getByTestId(`day-${TODAY + 7}`).waitFor();
+        await s.page.getByTestId('tab-today').click();
+      },
+    ],
+  ])('today’s card comes to the top exactly %s, with long days above it', async (_name, before) => {
+    const s = await open();
+    await before(s);
+    const card = `day-${TODAY}`;
+    // Every row drawn, and today's card at the top of the list where it stays.
+    await eventually(
+      () => standing(s.page, card),
+      (at) => at.spacers === 0 && at.top !== null && Math.abs(at.top) < 1,
+      15000,
+    );
+    expect(Math.abs(await steady(s.page, card))).toBeLessThan(1);
+  });
+
+  test('a row far down a freshly paged long week shows once scrolled to', async () => {
+    const s = await open();
+    await s.page.getByTestId(`day-${TODAY}`).waitFor();
+    await tap(s.cdp, await centreOf(s.page, s.page.getByTestId('top-bar-next')));
+    const saturday = TODAY + 9;
+    const target = `task-row-c${saturday}r${ROWS - 1}`;
+    await s.page.getByTestId(`day-${saturday}`).waitFor();
+    // A screen further down at every look, as a reader would go, until the row is on screen.
+    await eventually(
+      () =>
+        s.page.evaluate((id) => {
+          const list = document.querySelector('[data-testid="week-list"]')!;
+          const row = document.querySelector(`[data-testid="${id}"]`);
+          const view = list.getBoundingClientRect();
+          const box = row?.getBoundingClientRect();
+          if (box && box.height > 0 && box.top >= view.top && box.bottom <= view.bottom) {
+            return true;
+          }
+          list.scrollBy(0, view.height * 0.8);
+          return false;
+        }, target),
+      (onScreen) => onScreen,
+      15000,
+    );
+    // Each row of the day is drawn once.
+    const ids = await s.page
+      .getByTestId(`day-${saturday}`)
+      .locator('[data-testid^="task-row-"]')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
+    expect(new Set(ids).size).toBe(ROWS);
+    expect(ids).toHaveLength(ROWS);
+  });
+
+  test('the goals card’s add button scrolls a freshly paged long week to its very end', async () => {
+    const s = await open();
+    await s.page.getByTestId(`day-${TODAY}`).waitFor();
+    await tap(s.cdp, await centreOf(s.page, s.page.getByTestId('top-bar-next')));
+    await s.page.getByTestId(`day-${TODAY + 7}`).waitFor();
+    await s.page.getByTestId('add-weekly').click();
+    await s.page.getByTestId('new-entry').waitFor();
+    const end = () =>
+      s.page.evaluate(() => {
+        const list = document.querySelector('[data-testid="week-list"]')!;
+        return {
+          gap: list.scrollHeight - list.clientHeight - list.scrollTop,
+          spacers: document.querySelectorAll('[data-testid="row-spacer"]').length,
+        };
+      });
+    await eventually(end, (at) => at.spacers === 0 && Math.abs(at.gap) < 1, 15000);
+  });
+});
