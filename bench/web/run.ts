@@ -28,6 +28,9 @@ import { saveCost, upgradeAgainstNormal, writeStoredRows } from './storage';
 import { generateHistory, taskRecord } from '../history';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=paging,swipe takes only those figures (navigation, swipe, paging, save, start, size).
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const wanted = (what: string) => !ONLY || ONLY.includes(what);
 // The history ends today, so the shown week is full of entries; the page keeps the real clock,
 // whose timers and frames are what is measured.
 const TODAY = todayEpochDay();
@@ -51,19 +54,26 @@ function benchRecord(perDay = 0) {
 }
 
 /**
- * `perDay` entries on every day of this week and of the weeks that paging runs through, so that
- * each page turned to is as full as asked.
+ * `perDay` entries on every day of this week and of every other week after it, so that paging
+ * runs through full and empty weeks in turn: an empty week's page is the floor of a full one's,
+ * taken in the same page a moment apart.
  */
 function weeksOf(perDay: number): Record<string, Task> {
   const tasks: Record<string, Task> = {};
-  for (let d = TODAY - 7; d <= TODAY + 7 * (RUNS + 2); d++) {
-    for (let i = 0; i < perDay; i++) {
-      const id = `czbench${d}x${i}`;
-      tasks[id] = taskRecord(id, d, { title: `Page entry ${i + 1}`, done: null });
+  const first = weekStart(TODAY);
+  for (let week = 0; week <= 2 * (RUNS + 1); week += 2) {
+    for (let d = first + 7 * week; d < first + 7 * (week + 1); d++) {
+      for (let i = 0; i < perDay; i++) {
+        const id = `czbench${d}x${i}`;
+        tasks[id] = taskRecord(id, d, { title: `Page entry ${i + 1}`, done: null });
+      }
     }
   }
   return tasks;
 }
+
+/** The first day of the Sunday-started week of `day`, as the week view shows it by default. */
+const weekStart = (day: number) => day - ((day + 4) % 7);
 
 async function openSeeded(browser: Browser, url: string, record: StoredRecord) {
   const context = await browser.newContext({ ...PHONE });
@@ -93,7 +103,7 @@ async function firstLoad(browser: Browser, url: string, record: StoredRecord): P
  * its animation frame runs after that frame's style, layout and paint.
  */
 const WATCH = `(() => {
-  const b = (window.__bench = { armed: false, pending: false, end: 0, drawn: 0 });
+  const b = (window.__bench = { armed: false, pending: false, end: 0, drawn: 0, rows: 0 });
   document.addEventListener('touchend', (e) => {
     if (b.armed && !b.end) b.end = e.timeStamp;
   }, { capture: true });
@@ -108,6 +118,8 @@ const WATCH = `(() => {
         channel.port1.onmessage = () => {
           b.drawn = performance.now();
           b.armed = false;
+          // The rows in the frame drawn, counted after its time is taken.
+          b.rows = document.querySelectorAll('[data-testid^="task-text-"]').length;
         };
         channel.port2.postMessage(0);
       });
@@ -127,7 +139,7 @@ const CROSSED = `() => {
   return false;
 }`;
 
-type Bench = { __bench: { end: number; drawn: number }; __benchArm(): void };
+type Bench = { __bench: { end: number; drawn: number; rows: number }; __benchArm(): void };
 
 const arm = (page: Page) => page.evaluate(() => (window as never as Bench).__benchArm());
 
@@ -222,9 +234,10 @@ async function swipeToCrossOut(page: Page, cdp: CDPSession): Promise<number[]> {
 
 const ROWS = '() => document.querySelectorAll(\'[data-testid^="task-text-"]\').length';
 
-async function pageWeeks(page: Page, cdp: CDPSession, rows: number[] = []): Promise<number[]> {
+/** Times `pages` pages forward, each from the tap's end to the new week drawn. */
+async function pageWeeks(page: Page, cdp: CDPSession, pages: number, rows: number[] = []) {
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < pages; i++) {
     const title = await page.getByRole('heading').first().textContent();
     await page.evaluate((t) => {
       (window as never as { __benchTitle: string | null }).__benchTitle = t;
@@ -233,7 +246,9 @@ async function pageWeeks(page: Page, cdp: CDPSession, rows: number[] = []): Prom
     await arm(page);
     await tap(cdp, next);
     times.push(await waitDrawn(page));
-    rows.push(await page.evaluate(`(${ROWS})()`));
+    rows.push(await page.evaluate(() => (window as never as Bench).__bench.rows));
+    // Rows filled in after the first draw settle before the next page is timed.
+    await page.evaluate(`(${STEADY})(${ROWS}, 10)`);
   }
   return times;
 }
@@ -309,63 +324,88 @@ async function main() {
   const browser = await launchChromium();
   try {
     const record = benchRecord();
-    await measure(
-      `web: navigation to drawn week view (${Object.keys(record.tasks).length} records)`,
-      600,
-      async () => {
-        const loads: number[] = [];
-        for (let i = 0; i < RUNS; i++) loads.push(await firstLoad(browser, server.url, record));
-        return loads;
-      },
-    );
-
-    await measure('web: swipe end to row drawn crossed out', 33, async () => {
-      const { page, cdp } = await ready(browser, server.url, record, CROSSED);
-      return swipeToCrossOut(page, cdp);
-    });
-    for (const [what, perDay, budget] of [
-      ['a week of the history', 0, 50],
-      ['a week of 10 entries a day', 10, 16],
-    ] as const) {
-      const rows: number[] = [];
-      await measure(`web: paging to ${what}`, budget, async () => {
-        const { page, cdp } = await ready(browser, server.url, benchRecord(perDay), TITLE_CHANGED);
-        return pageWeeks(page, cdp, rows);
-      });
-      if (rows.length) console.log(`  rows drawn per week paged to: ${rows.join(', ')}`);
+    if (wanted('navigation')) {
+      await measure(
+        `web: navigation to drawn week view (${Object.keys(record.tasks).length} records)`,
+        600,
+        async () => {
+          const loads: number[] = [];
+          for (let i = 0; i < RUNS; i++) loads.push(await firstLoad(browser, server.url, record));
+          return loads;
+        },
+      );
     }
 
-    await measure('web: one save of one entry, storage main-thread work', 5, async () => {
-      const save = await saveCost(browser, server.url, record.tasks, RUNS);
-      reportRuns('web: one save with storage (main-thread task time)', save.withStorage, null);
-      reportRuns('web: the same save without storage (floor)', save.floor, null);
-      return save.cost;
-    });
-    await measure(
-      'web: first start after the move to rows / normal start',
-      2,
-      async () => {
-        const starts = await upgradeAgainstNormal(browser, server.url, record, ROW_TITLE, RUNS);
-        reportRuns('web: start that moves the record to rows', starts.upgrades, null);
-        reportRuns('web: normal start from rows', starts.normals, null);
-        return starts.upgrades.map((u, i) => u / starts.normals[i]);
-      },
-      'x',
-    );
+    if (wanted('swipe')) {
+      await measure('web: swipe end to row drawn crossed out', 33, async () => {
+        const { page, cdp } = await ready(browser, server.url, record, CROSSED);
+        return swipeToCrossOut(page, cdp);
+      });
+    }
 
-    report(
-      'web: JavaScript before the first draw, gzip',
-      firstDrawScriptGzipBytes() / 1024,
-      400,
-      'KiB',
-    );
-    report('web: all JavaScript, gzip', bundleGzipBytes() / 1024, null, 'KiB');
-    report(
-      'web: faces the first draw waits for, gzip',
-      firstDrawFontGzipBytes() / 1024,
-      null,
-      'KiB',
-    );
+    if (wanted('paging')) {
+      const rows: number[] = [];
+      await measure('web: paging to a week of the history', 50, async () => {
+        const { page, cdp } = await ready(browser, server.url, record, TITLE_CHANGED);
+        return pageWeeks(page, cdp, RUNS, rows);
+      });
+      console.log(`  rows drawn at first per week paged to: ${rows.join(', ')}`);
+      // Full and empty weeks in turn: the first page goes to an empty week.
+      const turns: number[] = [];
+      const alternating: number[] = [];
+      await measure('web: paging to a week of 10 entries a day', 16, async () => {
+        const { page, cdp } = await ready(browser, server.url, benchRecord(10), TITLE_CHANGED);
+        turns.push(...(await pageWeeks(page, cdp, 2 * RUNS, alternating)));
+        return turns.filter((_, i) => i % 2 === 1);
+      });
+      if (turns.length) {
+        reportRuns(
+          'web: paging to an empty week (floor, interleaved)',
+          turns.filter((_, i) => i % 2 === 0),
+          null,
+        );
+        console.log(`  rows drawn at first per week paged to: ${alternating.join(', ')}`);
+      }
+    }
+
+    if (wanted('save')) {
+      await measure('web: one save of one entry, storage main-thread work', 5, async () => {
+        const save = await saveCost(browser, server.url, record.tasks, RUNS);
+        reportRuns('web: one save with storage (main-thread task time)', save.withStorage, null);
+        reportRuns('web: the same save without storage (floor)', save.floor, null);
+        return save.cost;
+      });
+    }
+
+    if (wanted('start')) {
+      await measure(
+        'web: first start after the move to rows / normal start',
+        2,
+        async () => {
+          const starts = await upgradeAgainstNormal(browser, server.url, record, ROW_TITLE, RUNS);
+          reportRuns('web: start that moves the record to rows', starts.upgrades, null);
+          reportRuns('web: normal start from rows', starts.normals, null);
+          return starts.upgrades.map((u, i) => u / starts.normals[i]);
+        },
+        'x',
+      );
+    }
+
+    if (wanted('size')) {
+      report(
+        'web: JavaScript before the first draw, gzip',
+        firstDrawScriptGzipBytes() / 1024,
+        400,
+        'KiB',
+      );
+      report('web: all JavaScript, gzip', bundleGzipBytes() / 1024, null, 'KiB');
+      report(
+        'web: faces the first draw waits for, gzip',
+        firstDrawFontGzipBytes() / 1024,
+        null,
+        'KiB',
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

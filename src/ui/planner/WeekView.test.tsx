@@ -147,7 +147,7 @@ describe('WeekView', () => {
     });
   });
 
-  test('a long day away from the screen draws its first rows, and all of them when idle', () => {
+  test('a long day away from the screen stands as a spacer at first, and draws all its rows when idle', () => {
     jest.useFakeTimers();
     try {
       const saturday = TODAY + 2;
@@ -158,7 +158,7 @@ describe('WeekView', () => {
           Array.from({ length: 12 }, (_, i) => entry(`c${day}x${i}`, { epochDay: day })),
         ),
       });
-      expect([rowsOf(SUNDAY), rowsOf(saturday)]).toEqual([12, 3]);
+      expect([rowsOf(SUNDAY), rowsOf(saturday)]).toEqual([12, 0]);
       expect(within(screen.getByTestId(`day-${saturday}`)).getByTestId('row-spacer')).toBeTruthy();
       act(() => void jest.runOnlyPendingTimers());
       expect([rowsOf(SUNDAY), rowsOf(saturday)]).toEqual([12, 12]);

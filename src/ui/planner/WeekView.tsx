@@ -6,9 +6,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSelector } from 'react-redux';
+import { shallowEqual, useSelector } from 'react-redux';
 
 import type { RootState } from '../../model/types';
+import { tasksForEpochDay } from '../../logic/tasks';
 import { weekDays } from './cardRules';
 import { Day } from './Day';
 import { Note } from './Note';
@@ -31,7 +32,11 @@ export function WeekView() {
 
   // Cards are keyed by place, so paging to another week keeps them (and the rows of series that
   // go on) mounted; of a long week only the rows near the screen are drawn at once.
-  const rows = useWeekWindow({ first, target: week.indexOf(epochToday) });
+  const counts = useSelector(
+    (s: RootState) => week.map((day) => tasksForEpochDay(s, day).tasks.length),
+    shallowEqual,
+  );
+  const rows = useWeekWindow({ first, target: week.indexOf(epochToday), counts });
   const { attach, onScroll, nudge, scrollToEnd, scrollToOffset } = useScrollHost(rows.settle);
   const { topOf, settle, onScroll: onWindowScroll } = rows;
   const scrolled = useCallback(

@@ -1,11 +1,11 @@
 // Which rows of the week's cards are drawn. Paging to a week of a long history means hundreds of
 // rows, and drawing them is most of the page's time: the rows on and near the screen are drawn at
-// once, every other card only with its first rows above a spacer of about the height of the
-// rest, and the cards fill in afterwards, one per idle moment or as soon as scrolling nears them.
+// once, every other card only with a spacer of about the height of its rows, and the cards fill
+// in afterwards, one per idle moment or as soon as scrolling nears them.
 
 export const ALL_ROWS = Number.POSITIVE_INFINITY;
-/** Rows a card away from the screen shows above its spacer. */
-export const FIRST_ROWS = 3;
+/** Rows a card away from the screen shows above its spacer: none, they would not be seen. */
+export const FIRST_ROWS = 0;
 /** About the height of one entry: a spacer's height per row it stands for. */
 export const ROW_ESTIMATE = 30;
 
@@ -23,6 +23,22 @@ export function withRows(limits: RowLimits, wants: Iterable<Want>): RowLimits {
     next[place] = rows;
   }
   return next ?? limits;
+}
+
+/**
+ * What a freshly shown week draws of the cards wanted (top to bottom, by the last layout): the
+ * rows the first card wants, the band's depth, shared out from the top. Each drawn row takes
+ * about a row's height whatever the new week's cards hold, so the cards below get only what the
+ * ones above leave, and a card whose rows all fit is drawn in full.
+ */
+export function withinBand(wants: readonly Want[], counts: readonly number[]): Want[] {
+  let left = wants[0]?.[1] ?? 0;
+  return wants.map(([place]) => {
+    const count = counts[place] ?? 0;
+    const drawn = Math.min(left, count);
+    left -= drawn;
+    return [place, drawn >= count ? ALL_ROWS : drawn] as const;
+  });
 }
 
 /** Limits for a freshly shown week: its first rows in each card, and what is wanted. */

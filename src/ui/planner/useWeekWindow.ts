@@ -19,6 +19,8 @@ export interface WeekWindowInput {
   first: number;
   /** The place of the card the list is about to scroll to (today's), or -1. */
   target: number;
+  /** How many rows each card of the week holds, by place. */
+  counts: readonly number[];
 }
 
 export interface WeekWindow {
@@ -57,7 +59,7 @@ interface Handlers extends Omit<WeekWindow, 'limits'> {
   state: WeekWindowState;
 }
 
-export function useWeekWindow({ first, target }: WeekWindowInput): WeekWindow {
+export function useWeekWindow({ first, target, counts }: WeekWindowInput): WeekWindow {
   const { height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [handlers] = useState((): Handlers => {
@@ -76,7 +78,7 @@ export function useWeekWindow({ first, target }: WeekWindowInput): WeekWindow {
     };
   });
   const { state, ...rest } = handlers;
-  const limits = state.show(first, target);
+  const limits = state.show(first, target, counts);
 
   // Another week moves every card.
   useEffect(() => state.changed(), [first, state]);

@@ -1,5 +1,5 @@
 import { cardsInBand, cardTop, reportCard, type CardGeometry } from './cardGeometry';
-import { ALL_ROWS, FIRST_ROWS, limitsFor, nextToFill, withRows } from './rowWindow';
+import { ALL_ROWS, FIRST_ROWS, limitsFor, nextToFill, withinBand, withRows } from './rowWindow';
 import { QUIET_FRAMES, WeekWindowState } from './weekWindowState';
 
 describe('card geometry', () => {
@@ -32,16 +32,54 @@ describe('card geometry', () => {
 });
 
 describe('row limits', () => {
-  test('a new week draws its first rows and what is wanted, never less', () => {
+  test('a new week draws what is wanted and nothing of other cards; a want never takes rows away', () => {
     const l = limitsFor(4, [
       [1, 20],
       [3, ALL_ROWS],
       [2, 1],
     ]);
-    expect(l).toEqual([FIRST_ROWS, 20, FIRST_ROWS, ALL_ROWS]);
+    expect(l).toEqual([FIRST_ROWS, 20, 1, ALL_ROWS]);
     expect(withRows(l, [[1, 10]])).toBe(l);
     expect(withRows(l, [[9, ALL_ROWS]])).toBe(l);
-    expect(withRows(l, [[1, 30]])).toEqual([FIRST_ROWS, 30, FIRST_ROWS, ALL_ROWS]);
+    expect(withRows(l, [[1, 30]])).toEqual([FIRST_ROWS, 30, 1, ALL_ROWS]);
+  });
+
+  test.each<[string, readonly number[], [number, number][]]>([
+    [
+      'the first card takes the band when it holds enough',
+      [50, 50, 50],
+      [
+        [0, 30],
+        [1, 0],
+        [2, 0],
+      ],
+    ],
+    [
+      'a short card leaves the rest to those below',
+      [12, 10, 50],
+      [
+        [0, ALL_ROWS],
+        [1, ALL_ROWS],
+        [2, 8],
+      ],
+    ],
+    [
+      'empty cards take nothing',
+      [0, 0, 40],
+      [
+        [0, ALL_ROWS],
+        [1, ALL_ROWS],
+        [2, 30],
+      ],
+    ],
+  ])('a new week draws no more rows than the band holds: %s', (_name, counts, drawn) => {
+    const wants: [number, number][] = [
+      [0, 30],
+      [1, 20],
+      [2, 10],
+    ];
+    // The cards below the first get what the band has left, whatever the old layout said.
+    expect(withinBand(wants, counts)).toEqual(drawn);
   });
 
   test.each([
@@ -55,6 +93,8 @@ describe('row limits', () => {
 });
 
 describe('the window of a week', () => {
+  const LONG = new Array(7).fill(1000);
+
   function windowOf(viewHeight = 600) {
     const frames: (() => void)[] = [];
     const idles: (() => void)[] = [];
@@ -77,18 +117,29 @@ describe('the window of a week', () => {
 
   test('a new week draws the rows near the screen, as the last layout placed the cards', () => {
     const { state } = windowOf(600);
-    expect(state.show(100, -1)).toEqual([ALL_ROWS, 3, 3, 3, 3, 3, 3]);
+    expect(state.show(100, -1, LONG)).toEqual([ALL_ROWS, 0, 0, 0, 0, 0, 0]);
     [0, 1, 2, 3, 4, 5, 6].forEach((p) => state.cardLaidOut(p, p * 1000, 1000));
     state.scrolledTo(2500);
-    // The band runs from 2350 to 3250: each card in it is drawn down to the band's end.
-    const next = state.show(107, 6);
-    expect(next).toEqual([3, 3, Math.ceil(1250 / 30), Math.ceil(250 / 30), 3, 3, ALL_ROWS]);
-    expect(state.show(107, 6)).toBe(next);
+    // The band runs from 2350 to 3250, and the third card reaches into it from 2000: drawn from
+    // its top down to the band's end it fills the band, so the fourth draws no more.
+    const next = state.show(107, 6, LONG);
+    expect(next).toEqual([0, 0, Math.ceil(1250 / 30), 0, 0, 0, ALL_ROWS]);
+    expect(state.show(107, 6, LONG)).toBe(next);
+    // A week whose third card is short: the fourth draws what the band has left.
+    expect(state.show(114, -1, [40, 40, 30, 40, 40, 40, 40])).toEqual([
+      0,
+      0,
+      ALL_ROWS,
+      Math.ceil(1250 / 30) - 30,
+      0,
+      0,
+      0,
+    ]);
   });
 
   test('a scroll waits until every card is drawn in full and the layout is quiet', () => {
     const { state, redraw, idles, runFrames } = windowOf();
-    state.show(100, -1);
+    state.show(100, -1, LONG);
     state.cardLaidOut(0, 0, 500);
     runFrames(QUIET_FRAMES);
     state.spacerDrawn();
@@ -97,7 +148,7 @@ describe('the window of a week', () => {
     const scroll = jest.fn();
     state.settle(first);
     state.settle(scroll);
-    expect(state.show(100, -1)).toEqual(new Array(7).fill(ALL_ROWS));
+    expect(state.show(100, -1, LONG)).toEqual(new Array(7).fill(ALL_ROWS));
     expect(redraw).toHaveBeenCalled();
 
     state.spacerGone();
@@ -122,15 +173,18 @@ describe('the window of a week', () => {
     expect(now).toHaveBeenCalledTimes(1);
   });
 
-  test('while spacers stand, each idle moment fills the next card from the screen', () => {
-    const { state, idles } = windowOf(600);
-    state.show(100, -1);
+  test('while spacers stand, each idle moment after a frame fills the next card from the screen', () => {
+    const { state, idles, runFrames } = windowOf(600);
+    state.show(100, -1, LONG);
     [0, 1, 2, 3].forEach((p) => state.cardLaidOut(p, p * 1000, 1000));
     state.scrolledTo(2000);
-    const full = () => state.show(100, -1).flatMap((l, p) => (l === ALL_ROWS ? [p] : []));
+    const full = () => state.show(100, -1, LONG).flatMap((l, p) => (l === ALL_ROWS ? [p] : []));
     state.spacerDrawn();
     const filled: number[][] = [];
     for (let i = 0; i < 3; i++) {
+      // Nothing fills before the page is drawn.
+      expect(idles).toHaveLength(0);
+      runFrames(1);
       idles.shift()!();
       filled.push(full());
     }
@@ -142,7 +196,9 @@ describe('the window of a week', () => {
     ]);
     // Once the last spacer is gone, no more than the moment already asked for.
     state.spacerGone();
+    runFrames(1);
     idles.splice(0).forEach((run) => run());
+    runFrames(1);
     expect(idles).toHaveLength(0);
   });
 });

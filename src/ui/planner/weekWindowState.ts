@@ -5,6 +5,7 @@ import {
   ALL_ROWS,
   allOf,
   limitsFor,
+  withinBand,
   nextToFill,
   ROW_ESTIMATE,
   withRows,
@@ -46,14 +47,15 @@ export class WeekWindowState {
   /**
    * The rows to draw of the week that begins on `first`. A new week starts from the rows near
    * the screen, as the old week's layout places them (the top card before any layout), and the
-   * card at `target`, about to be scrolled to.
+   * card at `target`, about to be scrolled to. `counts` are the rows each card of the new week
+   * holds.
    */
-  show(first: number, target: number): RowLimits {
+  show(first: number, target: number, counts: readonly number[]): RowLimits {
     if (first !== this.first) {
       const near = this.near();
       this.first = first;
       this.limits = limitsFor(PLACES, [
-        ...(near.length > 0 ? near : [[0, ALL_ROWS] as const]),
+        ...(near.length > 0 ? withinBand(near, counts) : [[0, ALL_ROWS] as const]),
         [target, ALL_ROWS],
       ]);
     }
@@ -155,14 +157,20 @@ export class WeekWindowState {
   };
 
   // One more card fills in at every idle moment while spacers stand, nearest the screen first
-  // (cards without a spacer fill in too: which card holds one is not known here).
+  // (cards without a spacer fill in too: which card holds one is not known here). Each waits for
+  // a frame first: a browser may find idle time before the page it just changed is drawn, and a
+  // card filled then would hold back the page's first frame.
   private fillLater(): void {
-    this.cancelIdle ??= this.schedule.idle(() => {
-      this.cancelIdle = null;
-      const place = nextToFill(this.limits, this.near()[0]?.[0] ?? 0);
-      if (place === null) return;
-      this.update((limits) => withRows(limits, [[place, ALL_ROWS]]));
-      if (this.spacers > 0) this.fillLater();
+    if (this.cancelIdle) return;
+    let cancel = this.schedule.frame(() => {
+      cancel = this.schedule.idle(() => {
+        this.cancelIdle = null;
+        const place = nextToFill(this.limits, this.near()[0]?.[0] ?? 0);
+        if (place === null) return;
+        this.update((limits) => withRows(limits, [[place, ALL_ROWS]]));
+        if (this.spacers > 0) this.fillLater();
+      });
     });
+    this.cancelIdle = () => cancel();
   }
 }
