@@ -28,9 +28,10 @@ import { saveCost, upgradeAgainstNormal, writeStoredRows } from './storage';
 import { generateHistory, taskRecord } from '../history';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ONLY=paging,swipe takes only those figures (navigation, swipe, paging, save, start, size).
-const ONLY = process.env.BENCH_ONLY?.split(',');
-const wanted = (what: string) => !ONLY || ONLY.includes(what);
+// `npm run bench:web paging swipe` takes only those figures (of navigation, swipe, paging, save,
+// start, size).
+const ONLY = process.argv.slice(2);
+const wanted = (what: string) => ONLY.length === 0 || ONLY.includes(what);
 // The history ends today, so the shown week is full of entries; the page keeps the real clock,
 // whose timers and frames are what is measured.
 const TODAY = todayEpochDay();

@@ -20,11 +20,14 @@ export function AddButton({
   return (
     <View style={styles.corner}>
       <PressableArea onPress={press} hitSlop={30} accessibilityLabel={label} testID={testID}>
-        <AddIcon />
+        {ICON}
       </PressableArea>
     </View>
   );
 }
+
+// One element for every button: a card redrawn for another day leaves its drawing alone.
+const ICON = <AddIcon />;
 
 const styles = StyleSheet.create({
   corner: { alignItems: 'flex-end', marginTop: 4 },

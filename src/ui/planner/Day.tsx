@@ -54,7 +54,7 @@ export function Day({ epochDay, isToday = false, nudge, onLayout }: DayProps) {
     <Card kind="day" onLayout={onLayout} testID={`day-${epochDay}`}>
       {isToday ? (
         <View style={styles.today} testID="today-marker">
-          <TodayIcon />
+          {TODAY_ICON}
         </View>
       ) : null}
       <Text style={font.day} accessibilityRole="header">
@@ -68,6 +68,8 @@ export function Day({ epochDay, isToday = false, nudge, onLayout }: DayProps) {
     </Card>
   );
 }
+
+const TODAY_ICON = <TodayIcon />;
 
 const styles = StyleSheet.create({
   today: { position: 'absolute', top: 0, right: 14 },

@@ -45,7 +45,7 @@ export function TopBar({ insideModal = false }: { insideModal?: boolean }) {
         accessibilityLabel={`Previous ${unit}`}
         testID="top-bar-prev"
       >
-        <PrevIcon />
+        {PREV}
       </PressableArea>
       <Text style={[font.title, styles.title]} numberOfLines={1} accessibilityRole="header">
         {title}
@@ -56,11 +56,15 @@ export function TopBar({ insideModal = false }: { insideModal?: boolean }) {
         accessibilityLabel={`Next ${unit}`}
         testID="top-bar-next"
       >
-        <NextIcon />
+        {NEXT}
       </PressableArea>
     </View>
   );
 }
+
+// The same elements on every draw, so a new title leaves the arrows' drawings alone.
+const PREV = <PrevIcon />;
+const NEXT = <NextIcon />;
 
 const styles = StyleSheet.create({
   bar: {
