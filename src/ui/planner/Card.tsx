@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { color, shadow } from '../theme';
+import { CARD_MARGIN } from './cardGeometry';
 import { FadeIn } from './FadeIn';
 
 export type CardKind = 'day' | 'note';
@@ -32,7 +33,7 @@ export function Card({
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
-    marginVertical: 8,
+    marginVertical: CARD_MARGIN,
     padding: 14,
     borderRadius: 6,
     backgroundColor: color.background,

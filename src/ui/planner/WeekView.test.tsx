@@ -31,10 +31,17 @@ const fullText = (el: ReactTestInstance): string =>
     )
     .join('');
 
-const layout = (testID: string, y: number) =>
-  fireEvent(screen.getByTestId(testID), 'layout', {
-    nativeEvent: { layout: { x: 0, y, width: 360, height: 200 } },
-  });
+const CARD = 200;
+/** Where a card of the week stands: 200 high, with two margins of 8 between cards. */
+const cardTop = (place: number) => 8 + place * (CARD + 16);
+
+/** Lays out the seven cards of the week that begins on `sunday`, as the list would. */
+const layOutWeek = (sunday: number) =>
+  [0, 1, 2, 3, 4, 5, 6].forEach((place) =>
+    fireEvent(screen.getByTestId(`day-${sunday + place}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: cardTop(place), width: 360, height: CARD } },
+    }),
+  );
 
 describe('TopBar', () => {
   test.each([
@@ -175,26 +182,25 @@ describe('WeekView', () => {
     test('when first shown, before layout, it retries once after 500 ms with the selected day', () => {
       setup(<WeekView />, { app: { epochDay: TODAY - 1 } });
       expect(scrollTo).not.toHaveBeenCalled();
-      layout(`day-${TODAY - 1}`, 640);
-      layout(`day-${TODAY}`, 800);
+      layOutWeek(SUNDAY);
       act(() => void jest.advanceTimersByTime(499));
       expect(scrollTo).not.toHaveBeenCalled();
       act(() => void jest.advanceTimersByTime(1));
-      expect(scrollTo.mock.calls).toEqual([[{ y: 640, animated: true }]]);
+      expect(scrollTo.mock.calls).toEqual([[{ y: cardTop(3), animated: true }]]);
     });
 
     test('going to today again scrolls straight to today’s laid-out card', () => {
       const { store } = setup(<WeekView />);
-      layout(`day-${TODAY}`, 800);
+      layOutWeek(SUNDAY);
       act(() => void jest.advanceTimersByTime(500));
       scrollTo.mockClear();
       act(() => void store.dispatch({ type: 'GO_TODAY' }));
-      expect(scrollTo.mock.calls).toEqual([[{ y: 800, animated: true }]]);
+      expect(scrollTo.mock.calls).toEqual([[{ y: cardTop(4), animated: true }]]);
     });
 
     test('a week without today never scrolls by itself', () => {
       const { store } = setup(<WeekView />, { app: { epochDay: TODAY + 7 } });
-      layout(`day-${TODAY + 7}`, 800);
+      layOutWeek(SUNDAY + 7);
       act(() => void store.dispatch({ type: 'SET_EPOCH_DAY', epochDay: TODAY + 8 }));
       act(() => void jest.advanceTimersByTime(1000));
       expect(scrollTo).not.toHaveBeenCalled();

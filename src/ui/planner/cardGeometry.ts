@@ -1,21 +1,19 @@
-// Where the week list's cards stand, from their layout reports. A browser reports a view only
-// when its size changes, so a card that a taller card above pushes down keeps its old report:
-// each report remembers the heights above it, and later growth above moves the card with it.
+// Where the week list's cards stand, from their layout reports. The cards are stacked one under
+// the other with a fixed gap, so a card's top follows from the first card's top and the heights
+// above it. Heights alone are trusted: a report's position is measured a moment after the
+// browser saw the size change, and may already include growth above that is reported later,
+// while a card that a taller card above pushes down sends no report at all.
+
+/** Each card's margin above and below; two of them stand between two cards. */
+export const CARD_MARGIN = 8;
+const GAP = 2 * CARD_MARGIN;
 
 export interface CardReport {
   y: number;
   height: number;
-  /** Sum of the known heights of the cards above when this report came. */
-  above: number;
 }
 
 export type CardGeometry = readonly (CardReport | undefined)[];
-
-const heightsAbove = (cards: CardGeometry, place: number): number => {
-  let sum = 0;
-  for (let i = 0; i < place; i++) sum += cards[i]?.height ?? 0;
-  return sum;
-};
 
 /** The geometry with the report of the card at `place`. */
 export function reportCard(
@@ -25,14 +23,21 @@ export function reportCard(
   height: number,
 ): CardGeometry {
   const next = [...cards];
-  next[place] = { y, height, above: heightsAbove(cards, place) };
+  next[place] = { y, height };
   return next;
 }
 
-/** The card's top in the list's content, or undefined before its first report. */
+/** The card's top in the list's content, or undefined before it and every card above reported. */
 export function cardTop(cards: CardGeometry, place: number): number | undefined {
-  const c = cards[place];
-  return c && c.y + heightsAbove(cards, place) - c.above;
+  const first = cards[0];
+  if (!first || !cards[place]) return undefined;
+  let top = first.y;
+  for (let i = 0; i < place; i++) {
+    const c = cards[i];
+    if (!c) return undefined;
+    top += c.height + GAP;
+  }
+  return top;
 }
 
 /** The places of the cards that reach into the band from `top` to `bottom`. */

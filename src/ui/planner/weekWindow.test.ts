@@ -16,8 +16,16 @@ describe('card geometry', () => {
       382,
     ],
     ['a card reported after the growth', reports([0, 0, 100], [1, 116, 250], [2, 382, 40]), 2, 382],
-    ['a card that shrank above', reports([1, 116, 50], [2, 182, 40], [0, 0, 20]), 2, 202],
+    ['a card that shrank above', reports([1, 116, 50], [2, 182, 40], [0, 0, 20]), 2, 102],
+    // Measured after the card above grew, which reported only afterwards.
+    [
+      'a card measured before the growth above was reported',
+      reports([0, 0, 100], [1, 116, 50], [2, 182, 40], [2, 382, 40], [1, 116, 250]),
+      2,
+      382,
+    ],
     ['a card never reported', reports([0, 0, 100]), 3, undefined],
+    ['a card below one never reported', reports([0, 0, 100], [2, 182, 40]), 2, undefined],
   ])('%s', (_name, geometry, place, top) => {
     expect(cardTop(geometry, place)).toBe(top);
   });
@@ -118,7 +126,8 @@ describe('the window of a week', () => {
   test('a new week draws the rows near the screen, as the last layout placed the cards', () => {
     const { state } = windowOf(600);
     expect(state.show(100, -1, LONG)).toEqual([ALL_ROWS, 0, 0, 0, 0, 0, 0]);
-    [0, 1, 2, 3, 4, 5, 6].forEach((p) => state.cardLaidOut(p, p * 1000, 1000));
+    // Cards 984 high stand 1000 apart.
+    [0, 1, 2, 3, 4, 5, 6].forEach((p) => state.cardLaidOut(p, p * 1000, 984));
     state.scrolledTo(2500);
     // The band runs from 2350 to 3250, and the third card reaches into it from 2000: drawn from
     // its top down to the band's end it fills the band, so the fourth draws no more.
@@ -176,7 +185,7 @@ describe('the window of a week', () => {
   test('while spacers stand, each idle moment after a frame fills the next card from the screen', () => {
     const { state, idles, runFrames } = windowOf(600);
     state.show(100, -1, LONG);
-    [0, 1, 2, 3].forEach((p) => state.cardLaidOut(p, p * 1000, 1000));
+    [0, 1, 2, 3].forEach((p) => state.cardLaidOut(p, p * 1000, 984));
     state.scrolledTo(2000);
     const full = () => state.show(100, -1, LONG).flatMap((l, p) => (l === ALL_ROWS ? [p] : []));
     state.spacerDrawn();
