@@ -5,6 +5,7 @@ import { legacy_createStore as createStore } from 'redux';
 import { loadRecord, serialiseRecord } from '../src/core/persistence/record';
 import { createInitialState, createRootReducer } from '../src/core/state';
 import type { RootState, Task, TaskMap } from '../src/model/types';
+import { getTask, taskChunks, taskMapOf } from '../src/model/taskMap';
 import { addMonths, firstDayOfWeek } from '../src/logic/calendar';
 import { taskCountSelector, tasksForEpochDay } from '../src/logic/tasks';
 import { interleaved, median, report, reportRuns, timeOnce } from './harness';
@@ -30,7 +31,7 @@ export default async function run(): Promise<void> {
     uses24HourClock: false,
     isKnownCountry: () => false,
   });
-  const store = createStore(reducer, { ...initial, tasks });
+  const store = createStore(reducer, { ...initial, tasks: taskMapOf(tasks) });
   const keys = Object.keys(tasks);
   const week = firstDayOfWeek(lastDay - 40, false);
   const weekLists = (state: RootState) => {
@@ -45,7 +46,7 @@ export default async function run(): Promise<void> {
   // One record of the shown week changes, as a save from the editor would.
   const saveOne = () => {
     const key = keys[(n += 7919) % keys.length];
-    const record: Task = { ...store.getState().tasks[key], epochDay: week + (n % 7) };
+    const record: Task = { ...getTask(store.getState().tasks, key), epochDay: week + (n % 7) };
     store.dispatch({ type: 'SAVE_LOCALLY', tasks: [{ ...record, updatedAt: now + n }] });
   };
   weekLists(store.getState());
@@ -63,12 +64,17 @@ export default async function run(): Promise<void> {
 
   // Maps as the loader makes them from the stored text: new records, nothing indexed yet.
   const text = serialiseRecord(tasks, initial.settings);
-  const loaded = (): TaskMap => loadRecord(text, now).tasks;
+  const loaded = (): TaskMap => taskMapOf(loadRecord(text, now).tasks);
   const stateWith = (map: TaskMap): RootState => ({ ...store.getState(), tasks: map });
   let sink = 0;
+  // The quickest walk the map allows: its chunks of records, read in place.
   const bare = (map: TaskMap) =>
     timeOnce(() => {
-      for (const key in map) sink += map[key].epochDay as number;
+      const { values } = taskChunks(map);
+      for (let c = 0; c < values.length; c++) {
+        const chunk = values[c];
+        for (let i = 0; i < chunk.length; i++) sink += chunk[i]?.epochDay as number;
+      }
     });
   const rounds = interleaved(ROUNDS, (i) => {
     const maps = [loaded(), loaded(), loaded(), loaded()];

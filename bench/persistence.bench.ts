@@ -8,7 +8,8 @@ import { createPersistence } from '../src/core/persistence';
 import { loadRecord } from '../src/core/persistence/record';
 import { createInitialState, createRootReducer } from '../src/core/state';
 import type { Action } from '../src/core/state/actions';
-import type { RootState, Task, TaskMap } from '../src/model/types';
+import type { RootState, Task } from '../src/model/types';
+import type { TaskRecord } from '../src/model/taskMap';
 import {
   createMemoryDisk,
   createMemoryRecords,
@@ -19,7 +20,7 @@ import { median, report, reportRuns } from './harness';
 import { generateHistory } from './history';
 
 /** The history as a record from before version 1: times still counted from the day-number epoch. */
-function legacyText(tasks: TaskMap): string {
+function legacyText(tasks: TaskRecord): string {
   const old: Record<string, Task> = {};
   for (const id in tasks) {
     const t = tasks[id];

@@ -5,15 +5,17 @@ import { createTestPlatform, type TestPlatform } from '../platform/doubles';
 import { screenKeyOf } from '../ui/shell/rules';
 import { settle } from './testStore';
 import { createApp } from './createApp';
+import { getTask } from '../model/taskMap';
 
 // The screens are other modules' work; the factory only has to hand them the store.
 jest.mock('./AppRoot', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
+  const { taskCount } = require('../model/taskMap');
   return {
     BACKGROUND_TASK: 'background-fetch',
-    AppRoot: ({ store }: { store: { getState(): { tasks: object } } }) =>
-      createElement(Text, null, `tasks ${Object.keys(store.getState().tasks).length}`),
+    AppRoot: ({ store }: { store: { getState(): { tasks: never } } }) =>
+      createElement(Text, null, `tasks ${taskCount(store.getState().tasks)}`),
   };
 });
 
@@ -48,7 +50,7 @@ describe('createApp', () => {
     });
     expect(order).toEqual(['crash', 'read']);
     expect(platform.control.pagePrepared).toBe(1);
-    expect(app.store.getState().tasks.c1).toMatchObject({ title: 'Stored' });
+    expect(getTask(app.store.getState().tasks, 'c1')).toMatchObject({ title: 'Stored' });
     expect(app.store.getState().settings.holidayCountry).toBe('DE');
     render(<app.App />);
     expect(screen.getByText('tasks 1')).toBeTruthy();

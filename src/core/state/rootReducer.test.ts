@@ -2,6 +2,7 @@ import { createInitialState } from './initialState';
 import { createRootReducer } from './rootReducer';
 import { NOW, testEnv } from './testEnv';
 import type { RootState } from '../../model/types';
+import { getTask, taskCount, taskIds, taskMapOf } from '../../model/taskMap';
 
 const start = (): RootState => ({
   ...createInitialState({
@@ -10,7 +11,7 @@ const start = (): RootState => ({
     uses24HourClock: true,
     isKnownCountry: () => true,
   }),
-  tasks: { ca: { id: 'ca', title: 'Stored', epochDay: 200 } },
+  tasks: taskMapOf({ ca: { id: 'ca', title: 'Stored', epochDay: 200 } }),
 });
 
 describe('root reducer', () => {
@@ -24,7 +25,7 @@ describe('root reducer', () => {
 
     const save = reduce(state, { type: 'SAVE_LOCALLY', tasks: [{ id: 'cb', title: 'New' }] });
     expect(save.settings).toBe(state.settings);
-    expect(Object.keys(save.tasks)).toEqual(['ca', 'cb']);
+    expect(taskIds(save.tasks)).toEqual(['ca', 'cb']);
     expect(save.app.lastInteraction).toBe(NOW);
   });
 
@@ -51,7 +52,7 @@ describe('root reducer', () => {
 
   test('the first call builds every slice', () => {
     const state = createRootReducer(testEnv())(undefined, { type: '@@redux/INIT' });
-    expect(state.tasks).toEqual({});
+    expect(taskCount(state.tasks)).toBe(0);
     expect(state.app.lastInteraction).toBe(NOW);
     expect(state.settings.latestReviewPrompt).toBe(NOW);
   });
@@ -93,7 +94,7 @@ describe('root reducer', () => {
     const next = createRootReducer(env)(state, action);
     expect(Number.isInteger(next.app.epochDay)).toBe(true);
     expect(Number.isInteger(next.app.epochToday)).toBe(true);
-    expect(next.tasks.ca).toBe(state.tasks.ca);
+    expect(getTask(next.tasks, 'ca')).toBe(getTask(state.tasks, 'ca'));
     expect(Array.isArray(next.settings.agreedToReview)).toBe(true);
     expect(next.settings.dailyReminderAt1).toBe(state.settings.dailyReminderAt1);
     log.mockRestore();

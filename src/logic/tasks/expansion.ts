@@ -12,6 +12,7 @@ import {
   ymdToDay,
 } from '../calendar';
 import { isDone, isRecord, isWhole } from '../../model/values';
+import { isTaskMap } from '../../model/taskMap';
 import {
   bucketsOf,
   CHUNK_DAYS,
@@ -21,6 +22,7 @@ import {
   MONTHLY,
   MONTHLY_OTHER,
   rulesOf,
+  recAt,
   rulesOfChunk,
   WEEKDAY,
   WEEKLY,
@@ -157,9 +159,8 @@ function expandRange(index: DayIndex, a: number, b: number): Task[][] {
   const lists: Task[][] = new Array(n);
   for (let i = 0; i < n; i++) lists[i] = [];
   let parents: (string[] | undefined)[] | undefined;
-  const recs = index.recs as Task[];
   const take = (i: number, pos: number) => {
-    const t = recs[pos];
+    const t = recAt(index, pos) as Task;
     const parent = parentRefOf(t);
     if (parent !== undefined) ((parents ??= new Array(n))[i] ??= []).push(parent);
     if (t.deleted !== true) lists[i].push(t);
@@ -195,7 +196,7 @@ function expandRange(index: DayIndex, a: number, b: number): Task[][] {
 
 const tasksOf = (state: RootState | null | undefined): TaskMap | undefined => {
   const tasks: unknown = state && state.tasks;
-  return isRecord(tasks) ? (tasks as TaskMap) : undefined;
+  return isTaskMap(tasks) ? tasks : undefined;
 };
 
 /** Least recently used: a hit moves to the end, the oldest goes first beyond `size`. */
