@@ -90,6 +90,17 @@ function dayInMonth(m: number, dom: number): number {
   return ymdToDay(year, month, dom < dim ? dom : dim);
 }
 
+/** Puts series `s` on the list of day `i` of a range unless an entry of that day replaces it. */
+function place(
+  s: SeriesRule,
+  i: number,
+  lists: Task[][],
+  parents: (string[] | undefined)[] | undefined,
+): void {
+  const replaced = parents && parents[i];
+  if (!replaced || !replaced.includes(s.key)) lists[i].push(s.task);
+}
+
 /**
  * Pushes series `s` onto the list of every day of the range on which it occurs, unless an entry
  * of that day replaces it. Steps from the first hit instead of testing each day.
@@ -103,12 +114,8 @@ function addOccurrences(
   const from = r.a > s.first ? r.a : s.first;
   const to = r.b < s.last ? r.b : s.last;
   if (from > to) return;
-  const hit = parents
-    ? (d: number) => {
-        const replaced = parents[d - r.a];
-        if (!replaced || !replaced.includes(s.key)) lists[d - r.a].push(s.task);
-      }
-    : (d: number) => void lists[d - r.a].push(s.task);
+  // A function of its own rather than a closure per series and range: a pass over every day of
+  // the history would make a hundred thousand of them.
   let step = 0;
   switch (s.kind) {
     case DAILY:
@@ -124,7 +131,7 @@ function addOccurrences(
       step = 14;
       break;
     case WEEKDAY:
-      for (let d = from; d <= to; d++) if (isoWeekday(d) <= 5) hit(d);
+      for (let d = from; d <= to; d++) if (isoWeekday(d) <= 5) place(s, d - r.a, lists, parents);
       return;
     case MONTHLY:
     case MONTHLY_OTHER:
@@ -135,7 +142,7 @@ function addOccurrences(
       const skip = (mFrom - s.firstMonth) % every;
       for (let m = skip === 0 ? mFrom : mFrom + every - skip; m <= mTo; m += every) {
         const d = dayInMonth(m, s.dom);
-        if (d >= from && d <= to) hit(d);
+        if (d >= from && d <= to) place(s, d - r.a, lists, parents);
       }
       return;
     }
@@ -143,7 +150,9 @@ function addOccurrences(
       return;
   }
   const off = (from - s.first) % step;
-  for (let d = off === 0 ? from : from + step - off; d <= to; d += step) hit(d);
+  for (let d = off === 0 ? from : from + step - off; d <= to; d += step) {
+    place(s, d - r.a, lists, parents);
+  }
 }
 
 // A first short range on a fresh map is served by one scan of the day column; the table by day
