@@ -100,6 +100,37 @@ describe('root reducer', () => {
     log.mockRestore();
   });
 
+  test('a run of saves and merges leaves every earlier tree as it was', () => {
+    const reduce = createRootReducer(testEnv());
+    const actions = [
+      { type: 'SAVE_LOCALLY', tasks: [{ id: 'ca', title: 'Edited', epochDay: 201 }] },
+      { type: 'SAVE_LOCALLY', tasks: { cb: { id: 'cb', title: 'New', epochDay: 202 } } },
+      {
+        type: 'SAVE_LOCALLY',
+        tasks: [
+          { id: 'cc', title: 'x' },
+          { id: 'ca', title: 'Again' },
+        ],
+      },
+      { type: 'MERGE_STORED', tasks: { cd: { id: 'cd', updatedAt: 1 } }, settings: {} },
+      { type: 'SET_SHOW_BADGE', showBadge: false },
+    ];
+    let state = start();
+    const seen: [RootState, string][] = [[state, JSON.stringify(state)]];
+    for (const action of actions) {
+      const next = reduce(state, action);
+      expect(next).not.toBe(state);
+      seen.push([next, JSON.stringify(next)]);
+      state = next;
+    }
+    for (const [tree, text] of seen) expect(JSON.stringify(tree)).toBe(text);
+    expect(taskIds(state.tasks)).toEqual(['ca', 'cb', 'cc', 'cd']);
+    expect(JSON.parse(seen[1][1]).tasks.ca.title).toBe('Edited');
+    expect(getTask(seen[0][0].tasks, 'ca')?.title).toBe('Stored');
+    // Frozen while developing: a reader that writes into a map fails at once.
+    expect(Object.isFrozen(state.tasks)).toBe(true);
+  });
+
   test('a tab that is not a screen falls back to the home choice', () => {
     const state = { ...start(), app: { ...start().app, tab: 'month' as const } };
     const next = createRootReducer(testEnv())(state, { type: 'SET_TAB', tab: 'nowhere' });
