@@ -76,7 +76,7 @@ function bucketCountFor(size: number): number {
   return n;
 }
 
-function bucketsOf(keys: Slots['keys'], length: number, size: number): Bucket[] {
+function bucketsOf(keys: Slots['keys'], length: number, size: number, frozen = true): Bucket[] {
   const count = bucketCountFor(size);
   const buckets: Bucket[] = new Array(count);
   for (let pos = 0; pos < length; pos++) {
@@ -85,7 +85,7 @@ function bucketsOf(keys: Slots['keys'], length: number, size: number): Bucket[] 
     const b = idHash(id) & (count - 1);
     (buckets[b] ??= []).push(id, pos);
   }
-  for (const b of buckets) if (b) freeze(b);
+  if (frozen) for (const b of buckets) if (b) freeze(b);
   return buckets;
 }
 
@@ -208,7 +208,7 @@ function ownCopy<T>(root: (T[] | undefined)[], c: number, owned: Set<number>): T
     const list = root[c];
     root[c] = list ? list.slice() : [];
   }
-  return root[c] as T[];
+  return (root[c] ??= []);
 }
 
 /**
@@ -246,11 +246,16 @@ export function setTasks(map: TaskMap, entries: readonly (readonly [string, Task
       ownCopy(keys, pos >> TASK_CHUNK_SHIFT, ownedKeys)[pos & MASK] = id;
       buckets ??= s.buckets.slice();
       ownCopy(buckets, b, ownedBuckets).push(id, pos);
+      // Grown past twice the load: spread the ids over more buckets now, not after the batch,
+      // or a batch of thousands of new ids would scan ever longer buckets.
+      if (size > buckets.length * LOAD * 2) {
+        buckets = bucketsOf(keys, length, size, false);
+        for (let i = 0; i < buckets.length; i++) ownedBuckets.add(i);
+      }
     }
     ownCopy(values, pos >> TASK_CHUNK_SHIFT, ownedValues)[pos & MASK] = task;
   }
-  if (buckets && size > buckets.length * LOAD * 2) buckets = bucketsOf(keys, length, size);
-  else if (buckets) for (const b of ownedBuckets) freeze(buckets[b]);
+  if (buckets) for (const b of ownedBuckets) if (buckets[b]) freeze(buckets[b]);
   for (const c of ownedKeys) freeze(keys[c]);
   for (const c of ownedValues) freeze(values[c]);
   return asMap(

@@ -165,6 +165,10 @@ export function noteTaskMapChange(
   changedIds: readonly string[],
 ): void {
   if (prev === next) return;
+  if (changedIds.length > MAX_FOLLOWED) {
+    origins.set(next, { base: undefined, changedIds: [] });
+    return;
+  }
   let origin: TaskMapOrigin = { base: indexes.get(prev), changedIds };
   if (!origin.base) {
     const before = taskMapOrigin(prev);
