@@ -25,6 +25,7 @@ export interface SeriesRule {
   last: number;
   /** 1-based position in RECURRENCES. */
   kind: number;
+  /** Calendar fields of the first and last day; set for the kinds stepped by month only. */
   year: number;
   month: number;
   dom: number;
@@ -290,24 +291,33 @@ function ruleOf(key: string, task: Task): SeriesRule {
   const first = task.epochDay as number;
   const l = task.lastRecurrenceEpochDay;
   const last = typeof l === 'number' && Number.isInteger(l) && l !== 0 ? l : Infinity;
-  const { year, month, day } = dayToYmd(first);
-  let lastMonth = Infinity;
-  if (last !== Infinity) {
-    const end = dayToYmd(last);
-    lastMonth = end.year * 12 + end.month;
-  }
-  return {
+  const kind = kindCodes.get(task.recurrence) as number;
+  const rule: SeriesRule = {
     key,
     task,
     first,
     last,
-    kind: kindCodes.get(task.recurrence) as number,
-    year,
-    month,
-    dom: day,
-    firstMonth: year * 12 + month,
-    lastMonth,
+    kind,
+    year: 0,
+    month: 0,
+    dom: 0,
+    firstMonth: 0,
+    lastMonth: Infinity,
   };
+  // Only the kinds stepped by month read the calendar fields; a first week on a fresh map
+  // unpacks every series, so the others skip the date arithmetic.
+  if (kind === MONTHLY || kind === MONTHLY_OTHER || kind === YEARLY) {
+    const { year, month, day } = dayToYmd(first);
+    rule.year = year;
+    rule.month = month;
+    rule.dom = day;
+    rule.firstMonth = year * 12 + month;
+    if (last !== Infinity) {
+      const end = dayToYmd(last);
+      rule.lastMonth = end.year * 12 + end.month;
+    }
+  }
+  return rule;
 }
 
 /** The live series, in map order, with their rules unpacked. */

@@ -75,6 +75,9 @@ interface Range {
   b: number;
   firstMonth: number;
   lastMonth: number;
+  /** First day and length of each month from firstMonth on, found once per range. */
+  monthStart: number[];
+  monthLength: number[];
 }
 
 const monthNumber = (day: number): number => {
@@ -82,12 +85,25 @@ const monthNumber = (day: number): number => {
   return year * 12 + month;
 };
 
-/** Day of month number `m` (year * 12 + month) on day-of-month `dom`, cut to the month's end. */
-function dayInMonth(m: number, dom: number): number {
-  const year = Math.floor((m - 1) / 12);
-  const month = m - year * 12;
-  const dim = daysInMonth(year, month);
-  return ymdToDay(year, month, dom < dim ? dom : dim);
+function rangeOf(a: number, b: number): Range {
+  const firstMonth = monthNumber(a);
+  const lastMonth = monthNumber(b);
+  const monthStart: number[] = [];
+  const monthLength: number[] = [];
+  for (let m = firstMonth; m <= lastMonth; m++) {
+    const year = Math.floor((m - 1) / 12);
+    const month = m - year * 12;
+    monthStart.push(ymdToDay(year, month, 1));
+    monthLength.push(daysInMonth(year, month));
+  }
+  return { a, b, firstMonth, lastMonth, monthStart, monthLength };
+}
+
+/** Day of month number `m` of the range on day-of-month `dom`, cut to the month's end. */
+function dayInMonth(r: Range, m: number, dom: number): number {
+  const i = m - r.firstMonth;
+  const dim = r.monthLength[i];
+  return r.monthStart[i] + (dom < dim ? dom : dim) - 1;
 }
 
 /** Puts series `s` on the list of day `i` of a range unless an entry of that day replaces it. */
@@ -141,7 +157,7 @@ function addOccurrences(
       const mTo = r.lastMonth < s.lastMonth ? r.lastMonth : s.lastMonth;
       const skip = (mFrom - s.firstMonth) % every;
       for (let m = skip === 0 ? mFrom : mFrom + every - skip; m <= mTo; m += every) {
-        const d = dayInMonth(m, s.dom);
+        const d = dayInMonth(r, m, s.dom);
         if (d >= from && d <= to) place(s, d - r.a, lists, parents);
       }
       return;
@@ -194,7 +210,7 @@ function expandRange(index: DayIndex, a: number, b: number): Task[][] {
       for (let k = start[j]; k < start[j + 1]; k++) take(i, order[k]);
     }
   }
-  const range: Range = { a, b, firstMonth: monthNumber(a), lastMonth: monthNumber(b) };
+  const range = rangeOf(a, b);
   const chunk = Math.floor(a / CHUNK_DAYS);
   // The table of rules by span is built once a map is read beyond a first short range.
   const rules =
