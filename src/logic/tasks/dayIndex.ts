@@ -68,7 +68,9 @@ export interface DayIndex {
   exceptions?: ReadonlyMap<string, readonly number[]>;
   /** Positions of goals (not deleted, period set), by period and day. */
   goals?: ReadonlyMap<string, readonly number[]>;
-  /** Results kept for this map only. */
+  /** The series that ran out, as the finished-series pass found them for this map. */
+  finished?: readonly Task[];
+  /** Results kept for this map, and for the maps of later saves where they still hold. */
   readonly lists: Map<number, unknown>;
   readonly months: Map<string, unknown>;
 }
@@ -200,10 +202,19 @@ function follow(base: DayIndex, next: TaskMap, changedIds: readonly string[]) {
   const { values } = taskChunks(next);
   let seriesMoved = false;
   let placesKept = true;
+  let exceptionMoved = false;
+  // Days whose lists may differ: those of the changed day entries, before and after.
+  const touched: number[] = [];
   for (const pos of moved) {
-    const c = classOf(values[pos >> TASK_CHUNK_SHIFT][pos & MASK]);
-    if (c === SERIES || (pos < n && days[pos] === SERIES)) seriesMoved = true;
-    if (pos >= n || days[pos] !== c) placesKept = false;
+    const t = values[pos >> TASK_CHUNK_SHIFT][pos & MASK];
+    const c = classOf(t);
+    const was = pos < n ? days[pos] : ELSEWHERE;
+    if (c === SERIES || was === SERIES) seriesMoved = true;
+    if (pos >= n || was !== c) placesKept = false;
+    if (was > ELSEWHERE) touched.push(was);
+    if (c > ELSEWHERE) touched.push(c);
+    if (parentKey(t) !== undefined || (pos < n && parentKey(recAt(base, pos)) !== undefined))
+      exceptionMoved = true;
     days[pos] = c;
   }
   let series = base.series;
@@ -225,6 +236,15 @@ function follow(base: DayIndex, next: TaskMap, changedIds: readonly string[]) {
   }
   if (base.exceptions) index.exceptions = regroup(base.exceptions, base, index, moved, parentKey);
   if (base.goals) index.goals = regroup(base.goals, base, index, moved, goalKeyOf);
+  const seriesKept = !seriesMoved && index.rules === base.rules;
+  // With every series as it was, a week's lists change only where a changed entry lay or lies;
+  // the other weeks kept for `base` hold the very records this map holds.
+  if (seriesKept && base.rules) {
+    for (const [first, week] of base.lists) {
+      if (!touched.some((d) => d >= first && d < first + 7)) index.lists.set(first, week);
+    }
+  }
+  if (seriesKept && !exceptionMoved && base.finished) index.finished = base.finished;
   return index;
 }
 
@@ -453,6 +473,13 @@ export function goalsOf(tasks: TaskMap, keyDay: number, period: Period): Task[] 
   const index = dayIndexOf(tasks);
   const groups = (index.goals ??= groupAll(index, goalKeyOf));
   return (groups.get(goalKey(period, keyDay)) ?? []).map((pos) => recAt(index, pos) as Task);
+}
+
+/** The finished-series pass's answer for `tasks`, worked out once per line of saves that leave
+ * every series and exception as it was. */
+export function finishedSeriesOf(tasks: TaskMap, find: () => readonly Task[]): readonly Task[] {
+  const index = dayIndexOf(tasks);
+  return (index.finished ??= find());
 }
 
 /** Live series in map order, as stored: the records the finished-series pass has to look at. */

@@ -18,6 +18,7 @@ import { dayFromDateText, nextRecurrence, occursOnDay } from '../calendar';
 import { RECURRENCES } from '../../model/values';
 import { buildDayIndex, dayIndexOf, exceptionDaysLookup, goalsOf, type DayIndex } from './dayIndex';
 import { taskCountSelector, tasksForEpochDay } from './expansion';
+import { collapseFinishedSeries } from './saveRules';
 
 const day = (t: string) => dayFromDateText(t) as number;
 const stateOf = (tasks: TaskMap, app: Partial<RootState['app']> = {}): RootState =>
@@ -415,6 +416,21 @@ describe('day index', () => {
     tasks = save(tasks, { id: '7', epochDay: 10 });
     expect(ids(stateOf(tasks), 10)).toEqual(taskIds(tasks));
     expect(ids(stateOf(tasks), 10)).toEqual(['c1', '7']);
+  });
+
+  it('finds a series run out again once an exception moves onto its last day', () => {
+    let tasks = mapOf(
+      { id: 'cS', recurrence: 'daily', epochDay: 8, lastRecurrenceEpochDay: 9 },
+      { id: 'cE', epochDay: 12, parentRef: 'cS' },
+      { id: 'cO', epochDay: 9 },
+    );
+    expect(collapseFinishedSeries(tasks)).toEqual([]);
+    tasks = save(tasks, { id: 'cO', epochDay: 9, title: 'other' });
+    expect(collapseFinishedSeries(tasks)).toEqual([]);
+    tasks = save(tasks, { id: 'cE', epochDay: 9, parentRef: 'cS' });
+    expect(collapseFinishedSeries(tasks)).toEqual([
+      { id: 'cS', recurrence: false, epochDay: 8, lastRecurrenceEpochDay: 9 },
+    ]);
   });
 
   it('looks up the exception days of a series, deleted exceptions included', () => {
