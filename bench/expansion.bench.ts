@@ -92,11 +92,14 @@ export default async function run(): Promise<void> {
         }),
     };
     // Each round runs them in another order, the bare pass included, so that the place in the
-    // round (a cold cache, a busy neighbour) weighs on every figure alike.
+    // round (a cold cache, a busy neighbour) weighs on every figure alike. The collector runs
+    // before each: in a fixed rotation the figure after the bare pass (which allocates nothing)
+    // would otherwise pay for sweeping what the figure before it left.
     const names = ['bare', 'week', 'month', 'everyDay'] as const;
     const times = {} as Record<(typeof names)[number], number>;
     for (let j = 0; j < names.length; j++) {
       const k = names[(i + j) % names.length];
+      collectGarbage();
       times[k] = figures[k]();
     }
     return times;

@@ -124,19 +124,27 @@ function newIndex(tasks: TaskMap, days: Int32Array, series: readonly number[]): 
 
 /** One pass over the map; a hole holds no record and so falls elsewhere. */
 export function buildDayIndex(tasks: TaskMap): DayIndex {
-  const { values } = taskChunks(tasks);
+  const { keys, values } = taskChunks(tasks);
   const days = new Int32Array(slotCount(tasks));
   const series: number[] = [];
+  // Every range asks for the rules; unpacked here, a series is read while it is at hand.
+  const rules: SeriesRule[] = [];
   let pos = 0;
   for (let c = 0; c < values.length; c++) {
     const chunk = values[c];
     for (let i = 0; i < chunk.length; i++, pos++) {
-      const k = classOf(chunk[i]);
+      const t = chunk[i];
+      const k = classOf(t);
       days[pos] = k;
-      if (k === SERIES) series.push(pos);
+      if (k === SERIES) {
+        series.push(pos);
+        rules.push(ruleOf(keys[c][i] as string, t as Task));
+      }
     }
   }
-  return newIndex(tasks, days, series);
+  const index = newIndex(tasks, days, series);
+  index.rules = rules;
+  return index;
 }
 
 // ---- Following saves ----
