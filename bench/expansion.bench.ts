@@ -11,7 +11,14 @@ import { taskCountSelector, tasksForEpochDay } from '../src/logic/tasks';
 import { interleaved, median, report, reportRuns, timeOnce } from './harness';
 import { generateHistory } from './history';
 
-const ROUNDS = 24;
+const NAMES = ['bare', 'week', 'month', 'everyDay'] as const;
+const orders = <T>(xs: readonly T[]): T[][] =>
+  xs.length <= 1
+    ? [xs.slice()]
+    : xs.flatMap((x, i) => orders([...xs.slice(0, i), ...xs.slice(i + 1)]).map((o) => [x, ...o]));
+// Every order of the four figures, one per round: each follows each other equally often.
+const ORDERS = orders(NAMES);
+const ROUNDS = ORDERS.length;
 
 const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
@@ -92,16 +99,10 @@ export default async function run(): Promise<void> {
         }),
     };
     // Each round runs them in another order, the bare pass included, so that the place in the
-    // round (a cold cache, a busy neighbour) weighs on every figure alike. The collector runs
-    // before each: in a fixed rotation the figure after the bare pass (which allocates nothing)
-    // would otherwise pay for sweeping what the figure before it left.
-    const names = ['bare', 'week', 'month', 'everyDay'] as const;
-    const times = {} as Record<(typeof names)[number], number>;
-    for (let j = 0; j < names.length; j++) {
-      const k = names[(i + j) % names.length];
-      collectGarbage();
-      times[k] = figures[k]();
-    }
+    // round (a cold cache, a busy neighbour, the sweeping of what the figure before left) weighs
+    // on every figure alike: every order of the four comes once in 24 rounds.
+    const times = {} as Record<(typeof NAMES)[number], number>;
+    for (const k of ORDERS[i % ORDERS.length]) times[k] = figures[k]();
     return times;
   });
   reportRuns('bare pass reading epochDay of every record of a loaded map', rounds.times.bare, null);
