@@ -2,8 +2,9 @@
 // changes one or two records of a history of tens of thousands, so the map shares everything a
 // change leaves alone: values sit by position in chunks of 128 under one short root, and ids find
 // their position through buckets chosen by a hash of the id. Replacing a record copies the root and
-// one chunk; a new id also copies the bucket list and one bucket. Hand-written: the persistent-map
-// libraries at hand iterate by hash, not in the order stored, and cost more bundle than this.
+// one chunk; a new id also copies the bucket list and one bucket. Hand-written: a general
+// persistent map that keeps the order (Immutable's OrderedMap) weighs more in the bundle and
+// iterates through iterator objects, while the day index reads these chunks in place.
 import type { Task, TaskMap } from './types';
 
 export type { TaskMap } from './types';

@@ -167,8 +167,9 @@ export const taskMapOrigin = (tasks: TaskMap): TaskMapOrigin | undefined => orig
 
 /**
  * Called by the tasks reducer on the map it has just made from `prev`: hands the new map the
- * index of `prev` (or of the map `prev` came from) and the ids changed since. Holds no map, so
- * a long line of saves keeps no old maps alive.
+ * index of `prev` (or of the map `prev` came from) and the ids changed since. Holds no map, only
+ * that index (which reads its map's chunks in place), so a long line of saves keeps at most one
+ * earlier map's records alive.
  */
 export function noteTaskMapChange(
   prev: TaskMap,
