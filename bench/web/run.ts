@@ -24,6 +24,7 @@ import {
   type StoredRecord,
 } from '../../tests/e2e/harness';
 import { failOverBudget, report, reportRuns } from '../harness';
+import { compacted } from '../../tests/e2e/snapshot';
 import { saveCost, upgradeAgainstNormal, writeStoredRows } from './storage';
 import { generateHistory, taskRecord } from '../history';
 
@@ -75,14 +76,75 @@ async function openSeeded(browser: Browser, url: string, record: StoredRecord) {
   return { context, page, cdp };
 }
 
-async function firstLoad(browser: Browser, url: string, record: StoredRecord): Promise<number> {
-  const { context, page } = await openSeeded(browser, url, record);
-  const t0 = performance.now();
+/**
+ * Marks on the page's own clock, whose zero is the navigation, the first frame drawn with the
+ * swipe row in it: the frame counts once rendered, as below for the swipe.
+ */
+const DRAWN_AT = `(() => {
+  if (location.pathname === ${JSON.stringify(BLANK_PATH)}) return;
+  const found = () => document.querySelector('[data-testid="task-text-${ROW_ID}"]');
+  const observer = new MutationObserver(() => {
+    if (!found()) return;
+    observer.disconnect();
+    const frame = () => requestAnimationFrame(() => {
+      if (found().getBoundingClientRect().height === 0) return frame();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__drawnAt = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+    frame();
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})()`;
+
+/** A profile holding `record` in rows, as the release before the snapshot stored it. */
+async function seededProfile(browser: Browser, url: string, record: StoredRecord) {
+  const opened = await openSeeded(browser, url, record);
+  await opened.context.addInitScript(DRAWN_AT);
+  return opened;
+}
+
+/** Milliseconds from navigating to the app until the frame that shows the swipe row. */
+async function navigation(page: Page, url: string): Promise<number> {
+  await page.goto(new URL(BLANK_PATH, url).href);
   await replaceWith(page, url);
-  await page.getByText(ROW_TITLE, { exact: true }).waitFor({ state: 'visible', timeout: 60000 });
-  const ms = performance.now() - t0;
-  await context.close();
-  return ms;
+  await page.waitForFunction(() => (window as { __drawnAt?: number }).__drawnAt! > 0, null, {
+    timeout: 60000,
+  });
+  return page.evaluate(() => (window as { __drawnAt?: number }).__drawnAt!);
+}
+
+/**
+ * The first start of each of `RUNS` fresh profiles, which reads every row and then writes the
+ * snapshot; then, round by round and in turns, a start of the last of them against a start of
+ * a profile holding one entry (the floor), each profile warmed by two starts first.
+ */
+async function navigations(browser: Browser, url: string, record: StoredRecord) {
+  const firsts: number[] = [];
+  let big: Awaited<ReturnType<typeof seededProfile>> | null = null;
+  for (let i = 0; i < RUNS; i++) {
+    await big?.context.close();
+    big = await seededProfile(browser, url, record);
+    contexts.push(big.context);
+    firsts.push(await navigation(big.page, url));
+  }
+  const one = { tasks: { [ROW_ID]: record.tasks![ROW_ID] }, settings: record.settings };
+  const small = await seededProfile(browser, url, one);
+  contexts.push(small.context);
+  const profiles = [big!, small];
+  await navigation(small.page, url);
+  for (const p of profiles) {
+    await compacted(p.page);
+    for (let i = 0; i < 2; i++) await navigation(p.page, url);
+    await compacted(p.page);
+  }
+  const full: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < RUNS * 2; i++) {
+    const order = i % 2 ? [small, big!] : [big!, small];
+    for (const p of order) (p === small ? floor : full).push(await navigation(p.page, url));
+  }
+  return { firsts, full, floor };
 }
 
 /**
@@ -285,8 +347,12 @@ async function ready(browser: Browser, url: string, record: StoredRecord, check:
   return opened;
 }
 
+/** Only the figures whose name holds the first argument, when one is given. */
+const ONLY = process.argv[2];
+
 /** A figure that cannot be taken is printed as failed, and the run fails, but the others go on. */
 async function measure(name: string, budget: number, take: () => Promise<number[]>, unit = 'ms') {
+  if (ONLY && !name.includes(ONLY)) return;
   try {
     reportRuns(name, await take(), budget, unit);
   } catch (e) {
@@ -309,15 +375,22 @@ async function main() {
   const browser = await launchChromium();
   try {
     const record = benchRecord();
-    await measure(
-      `web: navigation to drawn week view (${Object.keys(record.tasks).length} records)`,
-      600,
-      async () => {
-        const loads: number[] = [];
-        for (let i = 0; i < RUNS; i++) loads.push(await firstLoad(browser, server.url, record));
-        return loads;
-      },
-    );
+    const records = Object.keys(record.tasks).length;
+    let starts: Awaited<ReturnType<typeof navigations>> | null = null;
+    await measure(`web: navigation to drawn week view (${records} records)`, 600, async () => {
+      starts = await navigations(browser, server.url, record);
+      return starts.full;
+    });
+    if (starts) {
+      const { firsts, full, floor } = starts;
+      reportRuns('web: the same navigation with one entry (floor)', floor, null);
+      reportRuns(
+        'web: what the records add (figure less floor, per round)',
+        full.map((f, i) => f - floor[i]),
+        null,
+      );
+      reportRuns('web: first start after the update: every row read, no snapshot', firsts, 1500);
+    }
 
     await measure('web: swipe end to row drawn crossed out', 33, async () => {
       const { page, cdp } = await ready(browser, server.url, record, CROSSED);

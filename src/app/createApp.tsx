@@ -11,6 +11,7 @@ import { AppRoot, BACKGROUND_TASK } from './AppRoot';
 import { crashBoundaryFor } from './CrashBoundary';
 import { refreshOnForeground } from './foregroundRefresh';
 import { offerUpdates } from './offerUpdates';
+import { whenIdle } from './whenIdle';
 import { createWiredStore } from './wiredStore';
 
 export interface MorvaleApp extends AppStore {
@@ -46,6 +47,9 @@ export function createApp(platform: PlatformServices): MorvaleApp {
     )
     .catch(logError);
 
+  // The snapshot that makes the next start cheap is renewed once this one is drawn, when idle.
+  const afterFirstDraw = () => whenIdle(() => void persistence?.compact());
+
   const CrashBoundary = crashBoundaryFor(platform.crash);
   function App() {
     return (
@@ -55,6 +59,7 @@ export function createApp(platform: PlatformServices): MorvaleApp {
         platform={platform}
         CrashBoundary={CrashBoundary}
         onError={logError}
+        onShown={afterFirstDraw}
       />
     );
   }

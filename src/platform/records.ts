@@ -116,6 +116,10 @@ export const records: RecordStorage = {
 
   watch: () => () => undefined,
 
+  // SQLite answers every row of a long history in one query, and it does not pay to keep a
+  // snapshot beside it.
+  compact: async () => false,
+
   async readText(key) {
     const file = fileFor(key);
     if (file.exists) return file.text();
@@ -141,6 +145,9 @@ export const records: RecordStorage = {
     await AsyncStorage.removeItem(legacyKey(key));
   },
 };
+
+/** The start reads once the code has loaded: the phone loads it from bytecode, fast enough. */
+export function readEarly(): void {}
 
 /** Closes the database; the next call opens it again. */
 export async function closeRecordStorage(): Promise<void> {
