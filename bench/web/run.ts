@@ -376,13 +376,13 @@ async function main() {
   try {
     const record = benchRecord();
     const records = Object.keys(record.tasks).length;
-    let starts: Awaited<ReturnType<typeof navigations>> | null = null;
+    const taken: { starts?: Awaited<ReturnType<typeof navigations>> } = {};
     await measure(`web: navigation to drawn week view (${records} records)`, 600, async () => {
-      starts = await navigations(browser, server.url, record);
-      return starts.full;
+      taken.starts = await navigations(browser, server.url, record);
+      return taken.starts.full;
     });
-    if (starts) {
-      const { firsts, full, floor } = starts;
+    if (taken.starts) {
+      const { firsts, full, floor } = taken.starts;
       reportRuns('web: the same navigation with one entry (floor)', floor, null);
       reportRuns(
         'web: what the records add (figure less floor, per round)',

@@ -29,14 +29,7 @@ export interface AppRootProps {
   onShown?(): void;
 }
 
-export function AppRoot({
-  store,
-  ready,
-  platform,
-  CrashBoundary,
-  onError,
-  onShown,
-}: AppRootProps) {
+export function AppRoot({ store, ready, platform, CrashBoundary, onError, onShown }: AppRootProps) {
   useEffect(() => {
     platform.background
       .register(BACKGROUND_TASK, BACKGROUND_INTERVAL_SECONDS)

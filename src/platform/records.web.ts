@@ -338,7 +338,10 @@ export const records: RecordStorage = {
       'readwrite',
       (tx) => {
         const write = (tasks: Record<string, unknown>) => {
-          const snapshot: Snapshot = { text: JSON.stringify(tasks), count: Object.keys(tasks).length };
+          const snapshot: Snapshot = {
+            text: JSON.stringify(tasks),
+            count: Object.keys(tasks).length,
+          };
           tx.objectStore(SNAPSHOT).put(snapshot, SNAPSHOT_KEY);
           tx.objectStore(CHANGED).clear();
           wrote = true;

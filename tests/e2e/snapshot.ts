@@ -13,9 +13,11 @@ export interface StoredSnapshot {
 
 /** Runs `body` on the app's database in one transaction over `stores`; answers what it gives. */
 function onDatabase<T>(page: Page, stores: string[], mode: IDBTransactionMode, body: string) {
+  // One argument, not destructured: the test transform would call a helper the page lacks.
   return page.evaluate(
-    ([names, m, source]) =>
+    (arg) =>
       new Promise<T>((resolve, reject) => {
+        const names = arg.stores;
         const real = (window as { __morvaleRealOpen?: IDBFactory['open'] }).__morvaleRealOpen;
         const open = real ? real('morvale') : indexedDB.open('morvale');
         open.onerror = () => reject(open.error);
@@ -25,8 +27,8 @@ function onDatabase<T>(page: Page, stores: string[], mode: IDBTransactionMode, b
             db.close();
             return resolve(null as T);
           }
-          const tx = db.transaction(names, m);
-          const answer = new Function('tx', source)(tx) as () => T;
+          const tx = db.transaction(names, arg.mode);
+          const answer = new Function('tx', arg.body)(tx) as () => T;
           tx.oncomplete = () => {
             db.close();
             resolve(answer());
@@ -34,7 +36,7 @@ function onDatabase<T>(page: Page, stores: string[], mode: IDBTransactionMode, b
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [stores, mode, body] as const,
+    { stores, mode, body },
   );
 }
 
