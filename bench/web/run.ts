@@ -1,7 +1,6 @@
 // Web build figures in Chromium with a ten-year, 20,000-record history stored before load.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 
-// The browser's channel between tabs (Node has BroadcastChannel), not the phones' no-op.
-jest.mock('./tabChannel', () => jest.requireActual('./tabChannel.web'));
-
 import { closeRecordStorage, COMPACT_AFTER, records } from './records.web';
 import type { RowChange, StoredRows } from './types';
+
+// The browser's channel between tabs (Node has BroadcastChannel), not the phones' no-op.
+jest.mock('./tabChannel', () => jest.requireActual('./tabChannel.web'));
 
 afterEach(() => closeRecordStorage());
 beforeEach(

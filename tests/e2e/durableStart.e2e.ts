@@ -108,8 +108,7 @@ describe('two tabs with a compaction between', () => {
     await replaceWith(a, env.url);
     await waitForShell(a);
     await compacted(a);
-    const tab = async (page: Page) => ({ page, cdp: await context!.newCDPSession(page) });
-    const [ta, tb] = [await tab(a), await tab(b)];
+    const ta = { page: a, cdp: await context.newCDPSession(a) };
 
     // Written before the compaction, by the tab that does not compact.
     await editEntry(ta, 'Water the plants', 'Water the plants twice');
