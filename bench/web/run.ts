@@ -23,7 +23,7 @@ import {
   type StoredRecord,
 } from '../../tests/e2e/harness';
 import { failOverBudget, report, reportRuns } from '../harness';
-import { compacted } from '../../tests/e2e/snapshot';
+import { compacted, replaceSnapshot } from '../../tests/e2e/snapshot';
 import { saveCost, upgradeAgainstNormal, writeStoredRows } from './storage';
 import { generateHistory, taskRecord } from '../history';
 
@@ -115,8 +115,9 @@ async function navigation(page: Page, url: string): Promise<number> {
 
 /**
  * The first start of each of `RUNS` fresh profiles, which reads every row and then writes the
- * snapshot; then, round by round and in turns, a start of the last of them against a start of
- * a profile holding one entry (the floor), each profile warmed by two starts first.
+ * snapshot; then, round by round and in turns, starts of the last of them (as it is, and with
+ * its snapshot removed, so that start reads every row) and of a profile holding one entry (the
+ * floor), each profile warmed by two starts first.
  */
 async function navigations(browser: Browser, url: string, record: StoredRecord) {
   const firsts: number[] = [];
@@ -130,20 +131,33 @@ async function navigations(browser: Browser, url: string, record: StoredRecord) 
   const one = { tasks: { [ROW_ID]: record.tasks![ROW_ID] }, settings: record.settings };
   const small = await seededProfile(browser, url, one);
   contexts.push(small.context);
-  const profiles = [big!, small];
   await navigation(small.page, url);
-  for (const p of profiles) {
+  for (const p of [big!, small]) {
     await compacted(p.page);
     for (let i = 0; i < 2; i++) await navigation(p.page, url);
     await compacted(p.page);
   }
-  const full: number[] = [];
-  const floor: number[] = [];
+  const starts = {
+    full: () => navigation(big!.page, url),
+    rows: async () => {
+      await replaceSnapshot(big!.page, null);
+      const ms = await navigation(big!.page, url);
+      // The start renews it after the first draw; the next round's starts need it.
+      await compacted(big!.page, 60000);
+      return ms;
+    },
+    floor: () => navigation(small.page, url),
+  };
+  const names = Object.keys(starts) as (keyof typeof starts)[];
+  const times = { full: [] as number[], rows: [] as number[], floor: [] as number[] };
   for (let i = 0; i < RUNS * 2; i++) {
-    const order = i % 2 ? [small, big!] : [big!, small];
-    for (const p of order) (p === small ? floor : full).push(await navigation(p.page, url));
+    // Each round in another order, so no figure always follows the same one.
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(i + k) % names.length];
+      times[name].push(await starts[name]());
+    }
   }
-  return { firsts, full, floor };
+  return { firsts, ...times };
 }
 
 /**
@@ -381,8 +395,9 @@ async function main() {
       return taken.starts.full;
     });
     if (taken.starts) {
-      const { firsts, full, floor } = taken.starts;
+      const { firsts, full, rows, floor } = taken.starts;
       reportRuns('web: the same navigation with one entry (floor)', floor, null);
+      reportRuns('web: the same navigation reading every row (snapshot removed)', rows, null);
       reportRuns(
         'web: what the records add (figure less floor, per round)',
         full.map((f, i) => f - floor[i]),
