@@ -116,8 +116,8 @@ export const records: RecordStorage = {
 
   watch: () => () => undefined,
 
-  // SQLite answers every row of a long history in one query, and it does not pay to keep a
-  // snapshot beside it.
+  // No snapshot here: SQLite answers every row in one native query, and parsing the rows' texts
+  // one by one costs the script no more than one text of them all (`npm run bench persistence`).
   compact: async () => false,
 
   async readText(key) {
@@ -146,7 +146,7 @@ export const records: RecordStorage = {
   },
 };
 
-/** The start reads once the code has loaded: the phone loads it from bytecode, fast enough. */
+/** The phone's start reads when the store is made; the read is not started any earlier. */
 export function readEarly(): void {}
 
 /** Closes the database; the next call opens it again. */
