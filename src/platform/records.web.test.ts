@@ -182,6 +182,22 @@ describe('the snapshot a start reads in place of every row', () => {
     });
   });
 
+  test('a write of many rows at once lets it go: the next start reads every row, and it is renewed', async () => {
+    // The same rows changed, not new ones: a snapshot kept by mistake would pass every check.
+    await records.updateRows([], () => ({ tasks: entries(COMPACT_AFTER) }));
+    expect(await records.compact()).toBe(true);
+    await save(entries(COMPACT_AFTER, 2));
+    await closeRecordStorage();
+    expect((await records.readRows())?.tasks).toEqual(entries(COMPACT_AFTER, 2));
+    expect(await records.compact()).toBe(true);
+    await save({ c0: entry('c0', 3) });
+    await closeRecordStorage();
+    expect((await records.readRows())?.tasks).toEqual({
+      ...entries(COMPACT_AFTER, 2),
+      c0: entry('c0', 3),
+    });
+  });
+
   // A row the adapter did not write (nor note) shows whether a start went by the snapshot.
   test.each([
     ['that does not parse', (tx: IDBTransaction) => damage(tx, '{"c0": {"id": "c0"')],

@@ -1,6 +1,6 @@
 // IndexedDB rather than localStorage: a long history is tens of megabytes, and localStorage
-// stops near five. One row per task, so a save costs what it changed; every transaction is
-// committed explicitly, since a transaction left open when the page goes away is dropped.
+// stops near five. One row per task, so a save costs what it changed; every transaction that
+// writes is committed explicitly, since a transaction left open when the page goes away is dropped.
 //
 // Reading twenty thousand rows one by one is most of a start, so a start reads a snapshot
 // instead: one JSON text of every row as it stood, plus the rows written since, whose ids each
@@ -153,7 +153,7 @@ function readEveryRow(store: IDBObjectStore, done: (tasks: Record<string, unknow
  */
 function readSince(
   tx: IDBTransaction,
-  done: (since: Record<string, unknown>, stored: number, noted: number) => void,
+  done: (since: Record<string, unknown>, stored: number) => void,
 ) {
   const tasks = tx.objectStore(TASKS);
   const noted = tx.objectStore(CHANGED).getAllKeys();
@@ -167,7 +167,7 @@ function readSince(
       };
     }
     const count = tasks.count();
-    count.onsuccess = () => done(since, count.result, noted.result.length);
+    count.onsuccess = () => done(since, count.result);
   };
 }
 
@@ -251,7 +251,7 @@ export const records: RecordStorage = {
     // later still keeps it, where a transaction waiting for its reads would be dropped. The
     // reads run before the writes, so they see what was stored before this save.
     await transaction(
-      [TASKS, META, CHANGED],
+      [TASKS, META, SNAPSHOT, CHANGED],
       'readwrite',
       (tx) => {
         const tasks = tx.objectStore(TASKS);
@@ -267,10 +267,16 @@ export const records: RecordStorage = {
           };
         }
         first = decide({ meta: null, tasks: {} });
+        const written = Object.keys(first.tasks);
+        // A write of many rows (the move from the earlier form, a restore) lets the snapshot go
+        // rather than noting each: the next start reads every row and renews it.
+        const many = written.length >= COMPACT_AFTER;
+        if (many) tx.objectStore(SNAPSHOT).delete(SNAPSHOT_KEY);
         const changed = tx.objectStore(CHANGED);
-        for (const id of Object.keys(first.tasks)) {
+        if (many) changed.clear();
+        for (const id of written) {
           tasks.put(first.tasks[id], id);
-          changed.put(1, id);
+          if (!many) changed.put(1, id);
         }
         if (first.meta) metaStore.put(first.meta, META_KEY);
         commit(tx);
@@ -348,16 +354,23 @@ export const records: RecordStorage = {
           commit(tx);
         };
         const rebuild = () => readEveryRow(tx.objectStore(TASKS), write);
-        const snap = tx.objectStore(SNAPSHOT).get(SNAPSHOT_KEY);
-        snap.onsuccess = () => {
-          const snapshot: unknown = snap.result;
-          if (!isSnapshot(snapshot)) return rebuild();
-          readSince(tx, (since, stored, noted) => {
-            if (noted < COMPACT_AFTER && !renewSnapshot) return commit(tx);
-            const tasks = overlay(snapshot, since, stored);
-            if (tasks) write(tasks);
-            else rebuild();
-          });
+        // Counted first, so that a snapshot not yet worth renewing is not even read.
+        const noted = tx.objectStore(CHANGED).count();
+        const present = tx.objectStore(SNAPSHOT).count(SNAPSHOT_KEY);
+        present.onsuccess = () => {
+          if (present.result > 0 && noted.result < COMPACT_AFTER && !renewSnapshot) {
+            return commit(tx);
+          }
+          const snap = tx.objectStore(SNAPSHOT).get(SNAPSHOT_KEY);
+          snap.onsuccess = () => {
+            const snapshot: unknown = snap.result;
+            if (!isSnapshot(snapshot)) return rebuild();
+            readSince(tx, (since, stored) => {
+              const tasks = overlay(snapshot, since, stored);
+              if (tasks) write(tasks);
+              else rebuild();
+            });
+          };
         };
       },
       () => {
