@@ -429,12 +429,12 @@ async function main() {
       return save.cost;
     });
     await measure(
-      'web: first start after the move to rows / normal start',
+      'web: first start after the move to rows / start from rows',
       2,
       async () => {
         const starts = await upgradeAgainstNormal(browser, server.url, record, ROW_TITLE, RUNS);
         reportRuns('web: start that moves the record to rows', starts.upgrades, null);
-        reportRuns('web: normal start from rows', starts.normals, null);
+        reportRuns('web: start from rows, before any snapshot', starts.normals, null);
         return starts.upgrades.map((u, i) => u / starts.normals[i]);
       },
       'x',
