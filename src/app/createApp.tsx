@@ -47,8 +47,9 @@ export function createApp(platform: PlatformServices): MorvaleApp {
     )
     .catch(logError);
 
-  // The snapshot that makes the next start cheap is renewed once this one is drawn, when idle.
-  const afterFirstDraw = () => whenIdle(() => void persistence?.compact());
+  // What makes the next start cheap is renewed once this one is drawn and has settled, when idle:
+  // renewing takes the page a tenth of a second on a long history.
+  const afterFirstDraw = () => whenIdle(() => void persistence?.compact(), { afterMs: 2000 });
 
   const CrashBoundary = crashBoundaryFor(platform.crash);
   function App() {
