@@ -72,24 +72,29 @@ describe('a start from the snapshot', () => {
   });
 
   test.each([
-    ['damaged', '{"c1": {"id": "c1", "title": "Water the pl'],
+    ['damaged', '{"c1": {"id": "c1", "title": "Water the pl', undefined],
     [
-      'stale (it misses an entry)',
+      // Whole in itself, but one row was written without being noted.
+      'stale',
       JSON.stringify({ c1: entry('c1', 'Water the plants twice'), c3: entry('c3', 'Deleted') }),
+      2,
     ],
-  ])('a %s snapshot is passed over: every row is read, and it is written anew', async (_, text) => {
-    session = await openApp(env.browser, env.url, { now: START, record: seed() });
-    const { page } = session;
-    await compacted(page);
-    await editEntry(session, 'Water the plants', 'Water the plants twice');
-    await crossOut(session, 'Post the letter');
-    const stored = await storedWhen(page, changed);
-    await replaceSnapshot(page, text);
+  ])(
+    'a %s snapshot is passed over: every row is read, and it is written anew',
+    async (_, text, count) => {
+      session = await openApp(env.browser, env.url, { now: START, record: seed() });
+      const { page } = session;
+      await compacted(page);
+      await editEntry(session, 'Water the plants', 'Water the plants twice');
+      await crossOut(session, 'Post the letter');
+      const stored = await storedWhen(page, changed);
+      await replaceSnapshot(page, text, count);
 
-    await reloaded(page);
-    await showsChanges(page);
-    expect((await compacted(page)).tasks).toEqual(stored.tasks);
-  });
+      await reloaded(page);
+      await showsChanges(page);
+      expect((await compacted(page)).tasks).toEqual(stored.tasks);
+    },
+  );
 });
 
 describe('two tabs with a compaction between', () => {

@@ -67,18 +67,26 @@ export const compacted = (page: Page, timeout = 15000) =>
     timeout,
   ) as Promise<StoredSnapshot & { tasks: Record<string, unknown> }>;
 
-/** Replaces the snapshot's text (a damaged one), or removes the snapshot when `text` is null. */
-export async function replaceSnapshot(page: Page, text: string | null): Promise<void> {
+/**
+ * Replaces the snapshot's text (a damaged or an older one) and, when given, the count of rows it
+ * says it holds; removes the snapshot when `text` is null.
+ */
+export async function replaceSnapshot(
+  page: Page,
+  text: string | null,
+  count?: number,
+): Promise<void> {
   await onDatabase(
     page,
     ['snapshot'],
     'readwrite',
     `const store = tx.objectStore('snapshot');
      const text = ${JSON.stringify(text)};
+     const count = ${JSON.stringify(count ?? null)};
      if (text === null) store.delete('tasks');
      else {
        const r = store.get('tasks');
-       r.onsuccess = () => store.put({ ...r.result, text }, 'tasks');
+       r.onsuccess = () => store.put({ ...r.result, text, ...(count === null ? {} : { count }) }, 'tasks');
      }
      return () => undefined;`,
   );
