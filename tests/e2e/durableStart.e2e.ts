@@ -26,6 +26,7 @@ const seed = () =>
     entry('c1', 'Water the plants'),
     entry('c2', 'Post the letter'),
     entry('c3', 'Deleted long ago', { deleted: true }),
+    entry('c4', 'Call the bank'),
   ]);
 
 async function reloaded(page: Page) {
@@ -54,7 +55,7 @@ describe('a start from the snapshot', () => {
     session = await openApp(env.browser, env.url, { now: START, record: seed() });
     const { page } = session;
     const before = await compacted(page);
-    expect(Object.keys(before.tasks).sort()).toEqual(['c1', 'c2', 'c3']);
+    expect(Object.keys(before.tasks).sort()).toEqual(['c1', 'c2', 'c3', 'c4']);
 
     await editEntry(session, 'Water the plants', 'Water the plants twice');
     await crossOut(session, 'Post the letter');
@@ -72,29 +73,23 @@ describe('a start from the snapshot', () => {
   });
 
   test.each([
-    ['damaged', '{"c1": {"id": "c1", "title": "Water the pl', undefined],
-    [
-      // Whole in itself, but one row was written without being noted.
-      'stale',
-      JSON.stringify({ c1: entry('c1', 'Water the plants twice'), c3: entry('c3', 'Deleted') }),
-      2,
-    ],
-  ])(
-    'a %s snapshot is passed over: every row is read, and it is written anew',
-    async (_, text, count) => {
-      session = await openApp(env.browser, env.url, { now: START, record: seed() });
-      const { page } = session;
-      await compacted(page);
-      await editEntry(session, 'Water the plants', 'Water the plants twice');
-      await crossOut(session, 'Post the letter');
-      const stored = await storedWhen(page, changed);
-      await replaceSnapshot(page, text, count);
+    ['damaged', () => '{"c1": {"id": "c1", "title": "Water the pl'],
+    // Whole in itself, but it lacks a row that was written without being noted.
+    ['stale', (stored: Stored) => JSON.stringify({ ...stored.tasks, c4: undefined })],
+  ])('a %s snapshot is passed over: every row is read, and it is written anew', async (_, text) => {
+    session = await openApp(env.browser, env.url, { now: START, record: seed() });
+    const { page } = session;
+    await compacted(page);
+    await editEntry(session, 'Water the plants', 'Water the plants twice');
+    await crossOut(session, 'Post the letter');
+    const stored = await storedWhen(page, changed);
+    await replaceSnapshot(page, text(stored), 3);
 
-      await reloaded(page);
-      await showsChanges(page);
-      expect((await compacted(page)).tasks).toEqual(stored.tasks);
-    },
-  );
+    await reloaded(page);
+    await showsChanges(page);
+    await drawn(page, 'Call the bank');
+    expect((await compacted(page)).tasks).toEqual(stored.tasks);
+  });
 });
 
 describe('two tabs with a compaction between', () => {
