@@ -1,5 +1,5 @@
 // Storage figures in Chromium: the main-thread work of one save with the history stored, and the
-// first start after the record moves to rows against a normal start.
+// first start after the record moves to rows against a start from rows (before any snapshot).
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -133,7 +133,7 @@ async function timedOpen(
 
 /**
  * In turn: a fresh profile holding the record in the earlier form (the start that moves it to
- * rows) and one holding it in rows (a normal start), each opened until the entry is drawn.
+ * rows) and one holding it in rows (no snapshot yet), each opened until the entry is drawn.
  */
 export async function upgradeAgainstNormal(
   browser: Browser,

@@ -579,3 +579,27 @@ describe('two tabs on one storage', () => {
     expect(getTask(b.store.getState().tasks, 'c1')?.title).toBe('Edited in A');
   });
 });
+
+describe('compaction', () => {
+  test('asks storage only once the record is read, and reports a failure without rejecting', async () => {
+    const disk = createMemoryDisk();
+    disk.tasks.set('c1', { id: 'c1', title: 'Stored', epochDay: 19000, updatedAt: NOW });
+    disk.meta = { version: 16, settings: {} };
+    const m = createMemoryRecords(disk);
+    m.failReads = new Error('I/O error');
+    // Its retries never come: it stays unread.
+    const { persistence, store, logError } = setUp(m, { setTimeout: () => undefined });
+    await persistence.start(store);
+    await persistence.compact();
+    expect(m.compactions).toBe(0);
+
+    const ok = setUp(createMemoryRecords(disk));
+    await ok.persistence.start(ok.store);
+    await ok.persistence.compact();
+    expect(ok.records.compactions).toBe(1);
+    ok.records.failWrites = new Error('disk full');
+    await expect(ok.persistence.compact()).resolves.toBeUndefined();
+    expect(ok.logError).toHaveBeenCalledWith(ok.records.failWrites);
+    expect(logError).not.toHaveBeenCalledWith(ok.records.failWrites);
+  });
+});

@@ -70,6 +70,11 @@ export interface Persistence {
   flush(): Promise<void>;
   /** When each settings field last changed, as the next write will store it. */
   settingsStamps(): SettingsStamps;
+  /**
+   * Lets storage renew what makes the next start cheap (the web's snapshot), once the record has
+   * been read and is in its current form; reports a failure rather than rejecting.
+   */
+  compact(): Promise<void>;
 }
 
 export const UNREAD_MESSAGE =
@@ -580,6 +585,15 @@ export function createPersistence(options: PersistenceOptions): Persistence {
 
     settingsStamps() {
       return { ...stamps };
+    },
+
+    async compact() {
+      if (phase !== 'ready' || toMove) return;
+      try {
+        await records.compact();
+      } catch (e) {
+        report('The stored record could not be compacted', e);
+      }
     },
   };
 }
