@@ -1,3 +1,6 @@
+// First: the stored record loads while the code below does.
+import './src/platform/readEarly';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

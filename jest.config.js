@@ -34,6 +34,7 @@ module.exports = {
       displayName: 'unit',
       preset: 'jest-expo',
       setupFiles: ['react-native-gesture-handler/jestSetup'],
+      setupFilesAfterEnv: ['<rootDir>/tests/unit/taskMapEquality.js'],
       transform: unitTransform,
       testMatch: [
         '<rootDir>/src/**/*.test.ts',

@@ -5,12 +5,20 @@ import { legacy_createStore as createStore } from 'redux';
 import { loadRecord, serialiseRecord } from '../src/core/persistence/record';
 import { createInitialState, createRootReducer } from '../src/core/state';
 import type { RootState, Task, TaskMap } from '../src/model/types';
+import { getTask, taskChunks, taskMapOf } from '../src/model/taskMap';
 import { addMonths, firstDayOfWeek } from '../src/logic/calendar';
 import { taskCountSelector, tasksForEpochDay } from '../src/logic/tasks';
 import { interleaved, median, report, reportRuns, timeOnce } from './harness';
 import { generateHistory } from './history';
 
-const ROUNDS = 24;
+const NAMES = ['bare', 'week', 'month', 'everyDay'] as const;
+const orders = <T>(xs: readonly T[]): T[][] =>
+  xs.length <= 1
+    ? [xs.slice()]
+    : xs.flatMap((x, i) => orders([...xs.slice(0, i), ...xs.slice(i + 1)]).map((o) => [x, ...o]));
+// Every order of the four figures, one per round: each follows each other equally often.
+const ORDERS = orders(NAMES);
+const ROUNDS = ORDERS.length;
 
 const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
@@ -30,7 +38,7 @@ export default async function run(): Promise<void> {
     uses24HourClock: false,
     isKnownCountry: () => false,
   });
-  const store = createStore(reducer, { ...initial, tasks });
+  const store = createStore(reducer, { ...initial, tasks: taskMapOf(tasks) });
   const keys = Object.keys(tasks);
   const week = firstDayOfWeek(lastDay - 40, false);
   const weekLists = (state: RootState) => {
@@ -45,7 +53,7 @@ export default async function run(): Promise<void> {
   // One record of the shown week changes, as a save from the editor would.
   const saveOne = () => {
     const key = keys[(n += 7919) % keys.length];
-    const record: Task = { ...store.getState().tasks[key], epochDay: week + (n % 7) };
+    const record: Task = { ...getTask(store.getState().tasks, key), epochDay: week + (n % 7) };
     store.dispatch({ type: 'SAVE_LOCALLY', tasks: [{ ...record, updatedAt: now + n }] });
   };
   weekLists(store.getState());
@@ -63,12 +71,17 @@ export default async function run(): Promise<void> {
 
   // Maps as the loader makes them from the stored text: new records, nothing indexed yet.
   const text = serialiseRecord(tasks, initial.settings);
-  const loaded = (): TaskMap => loadRecord(text, now).tasks;
+  const loaded = (): TaskMap => taskMapOf(loadRecord(text, now).tasks);
   const stateWith = (map: TaskMap): RootState => ({ ...store.getState(), tasks: map });
   let sink = 0;
+  // The quickest walk the map allows: its chunks of records, read in place.
   const bare = (map: TaskMap) =>
     timeOnce(() => {
-      for (const key in map) sink += map[key].epochDay as number;
+      const { values } = taskChunks(map);
+      for (let c = 0; c < values.length; c++) {
+        const chunk = values[c];
+        for (let i = 0; i < chunk.length; i++) sink += chunk[i]?.epochDay as number;
+      }
     });
   const rounds = interleaved(ROUNDS, (i) => {
     const maps = [loaded(), loaded(), loaded(), loaded()];
@@ -86,13 +99,10 @@ export default async function run(): Promise<void> {
         }),
     };
     // Each round runs them in another order, the bare pass included, so that the place in the
-    // round (a cold cache, a busy neighbour) weighs on every figure alike.
-    const names = ['bare', 'week', 'month', 'everyDay'] as const;
-    const times = {} as Record<(typeof names)[number], number>;
-    for (let j = 0; j < names.length; j++) {
-      const k = names[(i + j) % names.length];
-      times[k] = figures[k]();
-    }
+    // round (a cold cache, a busy neighbour, the sweeping of what the figure before left) weighs
+    // on every figure alike: every order of the four comes once in 24 rounds.
+    const times = {} as Record<(typeof NAMES)[number], number>;
+    for (const k of ORDERS[i % ORDERS.length]) times[k] = figures[k]();
     return times;
   });
   reportRuns('bare pass reading epochDay of every record of a loaded map', rounds.times.bare, null);

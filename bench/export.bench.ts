@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { RootState } from '../src/model/types';
+import { taskMapOf } from '../src/model/taskMap';
 import { buildBackupHtml, stateFromStoredRecord } from '../src/export';
 import { holidayForEpocDay, loadHolidayCalendar } from '../src/holidays';
 import { firstDayOfWeek, ymdToDay } from '../src/logic/calendar';
@@ -25,7 +26,7 @@ export default async function run() {
   const text = JSON.stringify(state.tasks);
   const runs: number[] = [];
   for (let i = 0; i < 9; i++) {
-    const fresh: RootState = { ...state, tasks: JSON.parse(text) };
+    const fresh: RootState = { ...state, tasks: taskMapOf(JSON.parse(text)) };
     runs.push(timeOnce(() => void buildBackupHtml(fresh)));
   }
   reportRuns('buildBackupHtml, 20,000-record ten-year history', runs, 150);

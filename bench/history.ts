@@ -1,6 +1,7 @@
 // A deterministic stand-in for a long-time user's record: ten years of entries, notes, series and
 // their exceptions, in the order a real user would have stored them.
-import type { Recurrence, Task, TaskMap } from '../src/model/types';
+import type { Recurrence, Task } from '../src/model/types';
+import type { TaskRecord } from '../src/model/taskMap';
 import {
   addYears,
   dayToYmd,
@@ -21,7 +22,8 @@ export interface HistoryOptions {
 }
 
 export interface History {
-  tasks: TaskMap;
+  /** As stored: a plain id-map. */
+  tasks: TaskRecord;
   firstDay: number;
   lastDay: number;
 }
@@ -173,7 +175,7 @@ export function generateHistory(opts: HistoryOptions = {}): History {
   drafts.forEach((t, i) =>
     ids.set(t, `c${i.toString(36).padStart(5, '0')}${int(1e9).toString(36)}`),
   );
-  const tasks: TaskMap = {};
+  const tasks: TaskRecord = {};
   for (const t of drafts) {
     const id = ids.get(t) as string;
     const parent = exceptionOf.get(t);

@@ -1,5 +1,5 @@
-// Loading a version-less record (every migration runs) against plain parsing, and the first start
-// after the record moves to rows against a normal start.
+// Loading a version-less record (every migration runs) against plain parsing, the first start
+// after the record moves to rows against a normal start, and what a snapshot would save a phone.
 import { performance } from 'node:perf_hooks';
 
 import { legacy_createStore as createStore, type Reducer } from 'redux';
@@ -8,18 +8,19 @@ import { createPersistence } from '../src/core/persistence';
 import { loadRecord } from '../src/core/persistence/record';
 import { createInitialState, createRootReducer } from '../src/core/state';
 import type { Action } from '../src/core/state/actions';
-import type { RootState, Task, TaskMap } from '../src/model/types';
+import type { RootState, Task } from '../src/model/types';
+import type { TaskRecord } from '../src/model/taskMap';
 import {
   createMemoryDisk,
   createMemoryRecords,
   type MemoryDisk,
 } from '../src/platform/doubles/memoryRecords';
 import type { RecordStorage } from '../src/platform/types';
-import { median, report, reportRuns } from './harness';
+import { interleaved, median, report, reportRuns, timeOnce } from './harness';
 import { generateHistory } from './history';
 
 /** The history as a record from before version 1: times still counted from the day-number epoch. */
-function legacyText(tasks: TaskMap): string {
+function legacyText(tasks: TaskRecord): string {
   const old: Record<string, Task> = {};
   for (const id in tasks) {
     const t = tasks[id];
@@ -78,6 +79,30 @@ async function upgradeAgainstNormal(text: string, rounds = 7) {
   return { upgrades, normals };
 }
 
+/**
+ * The phone keeps each row's text in SQLite and parses them one by one at start; a snapshot
+ * would parse one text instead. Round by round, the script's share of both: the rows' own read
+ * is SQLite's native work either way and is not part of this.
+ */
+function rowsAgainstSnapshot(tasks: TaskRecord, rounds = 15) {
+  const bodies = Object.keys(tasks).map((id) => ({ id, body: JSON.stringify(tasks[id]) }));
+  const snapshot = JSON.stringify(tasks);
+  let kept: unknown = null;
+  return interleaved(rounds, (i) => {
+    const rows = () => {
+      const out: Record<string, unknown> = {};
+      for (const row of bodies) out[row.id] = JSON.parse(row.body);
+      kept = out;
+    };
+    const one = () => void (kept = JSON.parse(snapshot));
+    const [a, b] = i % 2 ? [rows, one] : [one, rows];
+    const first = timeOnce(a);
+    const second = timeOnce(b);
+    void kept;
+    return i % 2 ? { rows: first, one: second } : { one: first, rows: second };
+  });
+}
+
 export default async function run(): Promise<void> {
   const { tasks } = generateHistory();
   const text = legacyText(tasks);
@@ -98,6 +123,16 @@ export default async function run(): Promise<void> {
     'first start after the upgrade / normal start',
     starts.upgrades.map((u, k) => u / starts.normals[k]),
     2,
+    'x',
+  );
+
+  const phone = rowsAgainstSnapshot(tasks);
+  reportRuns('phones: parse each row’s text, as the start does', phone.times.rows, null);
+  reportRuns('phones: parse one snapshot text of the same rows', phone.times.one, null);
+  reportRuns(
+    'phones: rows / snapshot (the script’s share only)',
+    phone.ratio('rows', 'one'),
+    null,
     'x',
   );
 }

@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createWiredStore } from '../src/app/wiredStore';
 import { serialiseBackup } from '../src/export/backupFile';
+import { taskMapOf } from '../src/model/taskMap';
 import { createTestPlatform } from '../src/platform/doubles';
 import { report } from './harness';
 import { generateHistory } from './history';
@@ -38,7 +39,7 @@ async function plannerWith(tasks: ReturnType<typeof generateHistory>['tasks'], n
 export default async function run(): Promise<void> {
   const { tasks, lastDay } = generateHistory();
   const now = (lastDay - 60) * DAY_MS;
-  const text = serialiseBackup({ tasks, settings: {} }, now);
+  const text = serialiseBackup({ tasks: taskMapOf(tasks), settings: {} }, now);
   const { store, restore } = await plannerWith(tasks, now);
 
   // Warm up both, then alternate so that both see the same machine state.

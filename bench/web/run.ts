@@ -1,7 +1,6 @@
 // Web build figures in Chromium with a ten-year, 20,000-record history stored before load.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -24,14 +23,11 @@ import {
   type StoredRecord,
 } from '../../tests/e2e/harness';
 import { failOverBudget, report, reportRuns } from '../harness';
+import { compacted, replaceSnapshot } from '../../tests/e2e/snapshot';
 import { saveCost, upgradeAgainstNormal, writeStoredRows } from './storage';
 import { generateHistory, taskRecord } from '../history';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// `npm run bench:web paging swipe` takes only those figures (of navigation, swipe, paging, save,
-// start, size).
-const ONLY = process.argv.slice(2);
-const wanted = (what: string) => ONLY.length === 0 || ONLY.includes(what);
 // The history ends today, so the shown week is full of entries; the page keeps the real clock,
 // whose timers and frames are what is measured.
 const TODAY = todayEpochDay();
@@ -86,14 +82,89 @@ async function openSeeded(browser: Browser, url: string, record: StoredRecord) {
   return { context, page, cdp };
 }
 
-async function firstLoad(browser: Browser, url: string, record: StoredRecord): Promise<number> {
-  const { context, page } = await openSeeded(browser, url, record);
-  const t0 = performance.now();
+/**
+ * Marks on the page's own clock, whose zero is the navigation, the first frame drawn with the
+ * swipe row in it: the frame counts once rendered, as below for the swipe.
+ */
+const DRAWN_AT = `(() => {
+  if (location.pathname === ${JSON.stringify(BLANK_PATH)}) return;
+  const found = () => document.querySelector('[data-testid="task-text-${ROW_ID}"]');
+  const observer = new MutationObserver(() => {
+    if (!found()) return;
+    observer.disconnect();
+    const frame = () => requestAnimationFrame(() => {
+      if (found().getBoundingClientRect().height === 0) return frame();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__drawnAt = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+    frame();
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})()`;
+
+/** A profile holding `record` in rows, as the release before the snapshot stored it. */
+async function seededProfile(browser: Browser, url: string, record: StoredRecord) {
+  const opened = await openSeeded(browser, url, record);
+  await opened.context.addInitScript(DRAWN_AT);
+  return opened;
+}
+
+/** Milliseconds from navigating to the app until the frame that shows the swipe row. */
+async function navigation(page: Page, url: string): Promise<number> {
+  await page.goto(new URL(BLANK_PATH, url).href);
   await replaceWith(page, url);
-  await page.getByText(ROW_TITLE, { exact: true }).waitFor({ state: 'visible', timeout: 60000 });
-  const ms = performance.now() - t0;
-  await context.close();
-  return ms;
+  await page.waitForFunction(() => (window as { __drawnAt?: number }).__drawnAt! > 0, null, {
+    timeout: 60000,
+  });
+  return page.evaluate(() => (window as { __drawnAt?: number }).__drawnAt!);
+}
+
+/**
+ * The first start of each of `RUNS` fresh profiles, which reads every row and then writes the
+ * snapshot; then, round by round and in turns, starts of the last of them (as it is, and with
+ * its snapshot removed, so that start reads every row) and of a profile holding one entry (the
+ * floor), each profile warmed by two starts first.
+ */
+async function navigations(browser: Browser, url: string, record: StoredRecord) {
+  const firsts: number[] = [];
+  let big: Awaited<ReturnType<typeof seededProfile>> | null = null;
+  for (let i = 0; i < RUNS; i++) {
+    await big?.context.close();
+    big = await seededProfile(browser, url, record);
+    contexts.push(big.context);
+    firsts.push(await navigation(big.page, url));
+  }
+  const one = { tasks: { [ROW_ID]: record.tasks![ROW_ID] }, settings: record.settings };
+  const small = await seededProfile(browser, url, one);
+  contexts.push(small.context);
+  await navigation(small.page, url);
+  for (const p of [big!, small]) {
+    await compacted(p.page);
+    for (let i = 0; i < 2; i++) await navigation(p.page, url);
+    await compacted(p.page);
+  }
+  const starts = {
+    full: () => navigation(big!.page, url),
+    rows: async () => {
+      await replaceSnapshot(big!.page, null);
+      const ms = await navigation(big!.page, url);
+      // The start renews it after the first draw; the next round's starts need it.
+      await compacted(big!.page, 60000);
+      return ms;
+    },
+    floor: () => navigation(small.page, url),
+  };
+  const names = Object.keys(starts) as (keyof typeof starts)[];
+  const times = { full: [] as number[], rows: [] as number[], floor: [] as number[] };
+  for (let i = 0; i < RUNS * 2; i++) {
+    // Each round in another order, so no figure always follows the same one.
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(i + k) % names.length];
+      times[name].push(await starts[name]());
+    }
+  }
+  return { firsts, ...times };
 }
 
 /**
@@ -301,8 +372,13 @@ async function ready(browser: Browser, url: string, record: StoredRecord, check:
   return opened;
 }
 
+/** Only the figures whose name holds the first argument, when one is given. */
+const ONLY = process.argv[2];
+const asked = (name: string) => !ONLY || name.includes(ONLY);
+
 /** A figure that cannot be taken is printed as failed, and the run fails, but the others go on. */
 async function measure(name: string, budget: number, take: () => Promise<number[]>, unit = 'ms') {
+  if (!asked(name)) return;
   try {
     reportRuns(name, await take(), budget, unit);
   } catch (e) {
@@ -325,74 +401,70 @@ async function main() {
   const browser = await launchChromium();
   try {
     const record = benchRecord();
-    if (wanted('navigation')) {
-      await measure(
-        `web: navigation to drawn week view (${Object.keys(record.tasks).length} records)`,
-        600,
-        async () => {
-          const loads: number[] = [];
-          for (let i = 0; i < RUNS; i++) loads.push(await firstLoad(browser, server.url, record));
-          return loads;
-        },
+    const records = Object.keys(record.tasks).length;
+    const taken: { starts?: Awaited<ReturnType<typeof navigations>> } = {};
+    await measure(`web: navigation to drawn week view (${records} records)`, 600, async () => {
+      taken.starts = await navigations(browser, server.url, record);
+      return taken.starts.full;
+    });
+    if (taken.starts) {
+      const { firsts, full, rows, floor } = taken.starts;
+      reportRuns('web: the same navigation with one entry (floor)', floor, null);
+      reportRuns('web: the same navigation reading every row (snapshot removed)', rows, null);
+      reportRuns(
+        'web: what the records add (figure less floor, per round)',
+        full.map((f, i) => f - floor[i]),
+        null,
       );
+      reportRuns('web: first start after the update: every row read, no snapshot', firsts, 1500);
     }
 
-    if (wanted('swipe')) {
-      await measure('web: swipe end to row drawn crossed out', 33, async () => {
-        const { page, cdp } = await ready(browser, server.url, record, CROSSED);
-        return swipeToCrossOut(page, cdp);
-      });
-    }
-
-    if (wanted('paging')) {
-      const rows: number[] = [];
-      await measure('web: paging to a week of the history', 50, async () => {
-        const { page, cdp } = await ready(browser, server.url, record, TITLE_CHANGED);
-        return pageWeeks(page, cdp, RUNS, rows);
-      });
-      console.log(`  rows drawn at first per week paged to: ${rows.join(', ')}`);
-      // Full and empty weeks in turn: the first page goes to an empty week.
-      const turns: number[] = [];
-      const alternating: number[] = [];
-      await measure('web: paging to a week of 10 entries a day', 16, async () => {
-        const { page, cdp } = await ready(browser, server.url, benchRecord(10), TITLE_CHANGED);
-        turns.push(...(await pageWeeks(page, cdp, 2 * RUNS, alternating)));
-        return turns.filter((_, i) => i % 2 === 1);
-      });
-      if (turns.length) {
-        reportRuns(
-          'web: paging to an empty week (floor, interleaved)',
-          turns.filter((_, i) => i % 2 === 0),
-          null,
-        );
-        console.log(`  rows drawn at first per week paged to: ${alternating.join(', ')}`);
-      }
-    }
-
-    if (wanted('save')) {
-      await measure('web: one save of one entry, storage main-thread work', 5, async () => {
-        const save = await saveCost(browser, server.url, record.tasks, RUNS);
-        reportRuns('web: one save with storage (main-thread task time)', save.withStorage, null);
-        reportRuns('web: the same save without storage (floor)', save.floor, null);
-        return save.cost;
-      });
-    }
-
-    if (wanted('start')) {
-      await measure(
-        'web: first start after the move to rows / normal start',
-        2,
-        async () => {
-          const starts = await upgradeAgainstNormal(browser, server.url, record, ROW_TITLE, RUNS);
-          reportRuns('web: start that moves the record to rows', starts.upgrades, null);
-          reportRuns('web: normal start from rows', starts.normals, null);
-          return starts.upgrades.map((u, i) => u / starts.normals[i]);
-        },
-        'x',
+    await measure('web: swipe end to row drawn crossed out', 33, async () => {
+      const { page, cdp } = await ready(browser, server.url, record, CROSSED);
+      return swipeToCrossOut(page, cdp);
+    });
+    const rows: number[] = [];
+    await measure('web: paging to a week of the history', 50, async () => {
+      const { page, cdp } = await ready(browser, server.url, record, TITLE_CHANGED);
+      return pageWeeks(page, cdp, RUNS, rows);
+    });
+    if (rows.length) console.log(`  rows drawn at first per week paged to: ${rows.join(', ')}`);
+    // Full and empty weeks in turn: the first page goes to an empty week.
+    const turns: number[] = [];
+    const alternating: number[] = [];
+    await measure('web: paging to a week of 10 entries a day', 16, async () => {
+      const { page, cdp } = await ready(browser, server.url, benchRecord(10), TITLE_CHANGED);
+      turns.push(...(await pageWeeks(page, cdp, 2 * RUNS, alternating)));
+      return turns.filter((_, i) => i % 2 === 1);
+    });
+    if (turns.length) {
+      reportRuns(
+        'web: paging to an empty week (floor, interleaved)',
+        turns.filter((_, i) => i % 2 === 0),
+        null,
       );
+      console.log(`  rows drawn at first per week paged to: ${alternating.join(', ')}`);
     }
 
-    if (wanted('size')) {
+    await measure('web: one save of one entry, storage main-thread work', 5, async () => {
+      const save = await saveCost(browser, server.url, record.tasks, RUNS);
+      reportRuns('web: one save with storage (main-thread task time)', save.withStorage, null);
+      reportRuns('web: the same save without storage (floor)', save.floor, null);
+      return save.cost;
+    });
+    await measure(
+      'web: first start after the move to rows / start from rows',
+      2,
+      async () => {
+        const starts = await upgradeAgainstNormal(browser, server.url, record, ROW_TITLE, RUNS);
+        reportRuns('web: start that moves the record to rows', starts.upgrades, null);
+        reportRuns('web: start from rows, before any snapshot', starts.normals, null);
+        return starts.upgrades.map((u, i) => u / starts.normals[i]);
+      },
+      'x',
+    );
+
+    if (asked('web: bundle size')) {
       report(
         'web: JavaScript before the first draw, gzip',
         firstDrawScriptGzipBytes() / 1024,

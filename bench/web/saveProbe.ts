@@ -5,7 +5,8 @@ import { legacy_createStore as createStore, type Reducer, type Store } from 'red
 import { createPersistence, type Persistence } from '../../src/core/persistence';
 import { createInitialState, createRootReducer } from '../../src/core/state';
 import type { Action } from '../../src/core/state/actions';
-import type { RootState, TaskMap } from '../../src/model/types';
+import type { RootState } from '../../src/model/types';
+import { taskMapOf, type TaskRecord } from '../../src/model/taskMap';
 import { records } from '../../src/platform/records.web';
 
 interface Opened {
@@ -15,7 +16,7 @@ interface Opened {
 
 const opened: Record<string, Opened> = {};
 
-async function open(name: string, persist: boolean, tasks: TaskMap): Promise<void> {
+async function open(name: string, persist: boolean, tasks: TaskRecord): Promise<void> {
   const now = Date.now;
   let reducer = createRootReducer({
     now,
@@ -35,13 +36,16 @@ async function open(name: string, persist: boolean, tasks: TaskMap): Promise<voi
     isKnownCountry: () => false,
   });
   // The store without persistence holds the same history, so both copy maps of one size.
-  const store = createStore(reducer, { ...initial, tasks } as never) as Store<RootState, Action>;
+  const store = createStore(reducer, { ...initial, tasks: taskMapOf(tasks) } as never) as Store<
+    RootState,
+    Action
+  >;
   if (persistence) await persistence.start(store);
   opened[name] = { store, persistence };
 }
 
 (window as unknown as { __probe: object }).__probe = {
-  async seed(tasks: TaskMap) {
+  async seed(tasks: TaskRecord) {
     await records.updateRows([], () => ({ tasks, meta: { version: 16, settings: {} } }));
   },
   open,

@@ -1,12 +1,12 @@
 // Storage figures in Chromium: the main-thread work of one save with the history stored, and the
-// first start after the record moves to rows against a normal start.
+// first start after the record moves to rows against a start from rows (before any snapshot).
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { build } from 'esbuild';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import type { TaskMap } from '../../src/model/types';
+import type { TaskRecord } from '../../src/model/taskMap';
 import {
   BLANK_PATH,
   PHONE,
@@ -40,8 +40,8 @@ async function taskMs(cdp: CDPSession): Promise<number> {
 
 type Probe = {
   __probe: {
-    seed(t: TaskMap): Promise<void>;
-    open(name: string, persist: boolean, t: TaskMap): Promise<void>;
+    seed(t: TaskRecord): Promise<void>;
+    open(name: string, persist: boolean, t: TaskRecord): Promise<void>;
     save(name: string, i: number): Promise<void>;
   };
 };
@@ -50,7 +50,7 @@ type Probe = {
  * One save of one entry: the page's main-thread time from the dispatch until storage has
  * committed, less the same save on a store without persistence (the floor), run in turn.
  */
-export async function saveCost(browser: Browser, url: string, tasks: TaskMap, runs: number) {
+export async function saveCost(browser: Browser, url: string, tasks: TaskRecord, runs: number) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -133,7 +133,7 @@ async function timedOpen(
 
 /**
  * In turn: a fresh profile holding the record in the earlier form (the start that moves it to
- * rows) and one holding it in rows (a normal start), each opened until the entry is drawn.
+ * rows) and one holding it in rows (no snapshot yet), each opened until the entry is drawn.
  */
 export async function upgradeAgainstNormal(
   browser: Browser,

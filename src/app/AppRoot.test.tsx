@@ -80,7 +80,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function setup() {
+function setup(onShown?: () => void) {
   const platform = createTestPlatform();
   const now = platform.control.time;
   const { store, actions: dispatched } = createRecordingStore(stateFrom({}, { now }), {
@@ -94,6 +94,7 @@ function setup() {
       platform={platform}
       CrashBoundary={crashBoundaryFor(platform.crash)}
       onError={() => undefined}
+      onShown={onShown}
     />
   );
   render(view);
@@ -134,15 +135,20 @@ describe('AppRoot', () => {
     expect(screen.getByText('shell')).toBeTruthy();
   });
 
-  test('loads the faces the first screen does not use only after the first draw', async () => {
+  test('loads the faces the first screen does not use, and says it is drawn, only after the first draw', async () => {
     mockFonts.later.mockClear();
     mockFonts.loaded = false;
-    const { ready } = setup();
+    const onShown = jest.fn();
+    const { ready } = setup(onShown);
     await act(async () => ready.resolve());
     expect(mockFonts.later).not.toHaveBeenCalled();
+    expect(onShown).not.toHaveBeenCalled();
     act(() => mockFonts.settle(true, null));
     // Drawn while those faces are still loading.
     expect(screen.getByText('shell')).toBeTruthy();
+    expect(onShown).toHaveBeenCalledTimes(1);
+    act(() => mockFonts.settle(true, null));
+    expect(onShown).toHaveBeenCalledTimes(1);
     expect(mockFonts.later).toHaveBeenCalledTimes(1);
     expect(Object.keys(mockFonts.later.mock.calls[0][0])).toEqual(
       expect.arrayContaining(['Lora-Italic', 'Montserrat-Light', 'Nunito-ExtraBold']),

@@ -25,9 +25,11 @@ export interface AppRootProps {
   /** Catches render failures and shows the fallback page instead. */
   CrashBoundary: ComponentType<CrashBoundaryProps>;
   onError?(e: unknown): void;
+  /** Called once, after the first screen has been drawn. */
+  onShown?(): void;
 }
 
-export function AppRoot({ store, ready, platform, CrashBoundary, onError }: AppRootProps) {
+export function AppRoot({ store, ready, platform, CrashBoundary, onError, onShown }: AppRootProps) {
   useEffect(() => {
     platform.background
       .register(BACKGROUND_TASK, BACKGROUND_INTERVAL_SECONDS)
@@ -38,7 +40,7 @@ export function AppRoot({ store, ready, platform, CrashBoundary, onError }: AppR
     <Provider store={store}>
       <PlatformProvider platform={platform}>
         <GestureHandlerRootView style={styles.fill}>
-          <LoadingGate ready={ready}>
+          <LoadingGate ready={ready} onShown={onShown}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               <CrashBoundary fallback={<CrashFallback />}>
                 <MainShell />

@@ -7,7 +7,14 @@ import { firstScreenFonts, laterFonts } from '../ui/theme/fontFiles';
  * Shows nothing until the stored state is loaded and the faces of the first screen are ready;
  * the other faces load after the first draw.
  */
-export function LoadingGate({ ready, children }: { ready: Promise<void>; children: ReactNode }) {
+export interface LoadingGateProps {
+  ready: Promise<void>;
+  /** Called once, after the first screen has been drawn. */
+  onShown?(): void;
+  children: ReactNode;
+}
+
+export function LoadingGate({ ready, onShown, children }: LoadingGateProps) {
   const [loaded, setLoaded] = useState(false);
   // A face that fails to load falls back to the system face rather than keeping the app blank.
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
@@ -26,8 +33,12 @@ export function LoadingGate({ ready, children }: { ready: Promise<void>; childre
   }, [ready]);
 
   useEffect(() => {
+    if (!shown) return;
     // Text set in a face still loading is drawn in the system face until it arrives.
-    if (shown) loadAsync(laterFonts).catch(() => undefined);
+    loadAsync(laterFonts).catch(() => undefined);
+    onShown?.();
+    // Once: a later change of the callback is no second first draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
 
   if (!shown) return null;

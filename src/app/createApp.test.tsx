@@ -5,15 +5,20 @@ import { createTestPlatform, type TestPlatform } from '../platform/doubles';
 import { screenKeyOf } from '../ui/shell/rules';
 import { settle } from './testStore';
 import { createApp } from './createApp';
+import { getTask } from '../model/taskMap';
 
 // The screens are other modules' work; the factory only has to hand them the store.
+const mockShown = { current: null as null | (() => void) };
 jest.mock('./AppRoot', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
+  const { taskCount } = require('../model/taskMap');
   return {
     BACKGROUND_TASK: 'background-fetch',
-    AppRoot: ({ store }: { store: { getState(): { tasks: object } } }) =>
-      createElement(Text, null, `tasks ${Object.keys(store.getState().tasks).length}`),
+    AppRoot: ({ store, onShown }: { store: { getState(): { tasks: never } }; onShown(): void }) => {
+      mockShown.current = onShown;
+      return createElement(Text, null, `tasks ${taskCount(store.getState().tasks)}`);
+    },
   };
 });
 
@@ -48,7 +53,7 @@ describe('createApp', () => {
     });
     expect(order).toEqual(['crash', 'read']);
     expect(platform.control.pagePrepared).toBe(1);
-    expect(app.store.getState().tasks.c1).toMatchObject({ title: 'Stored' });
+    expect(getTask(app.store.getState().tasks, 'c1')).toMatchObject({ title: 'Stored' });
     expect(app.store.getState().settings.holidayCountry).toBe('DE');
     render(<app.App />);
     expect(screen.getByText('tasks 1')).toBeTruthy();
@@ -91,6 +96,29 @@ describe('createApp', () => {
     act(() => platform.control.toBackground());
     await settle();
     expect(platform.control.records.transactions).toBe(transactions);
+  });
+
+  test('renews what makes the next start cheap only once the first draw has settled and the page is idle', async () => {
+    const { app, platform } = await start();
+    render(<app.App />);
+    const idle: (() => void)[] = [];
+    const g = globalThis as { requestIdleCallback?: (fn: () => void) => void };
+    const had = g.requestIdleCallback;
+    g.requestIdleCallback = (fn) => void idle.push(fn);
+    jest.useFakeTimers();
+    try {
+      mockShown.current!();
+      jest.advanceTimersByTime(1999);
+      expect(idle).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+      expect(platform.control.records.compactions).toBe(0);
+      idle.forEach((fn) => fn());
+    } finally {
+      jest.useRealTimers();
+      g.requestIdleCallback = had;
+    }
+    await settle();
+    expect(platform.control.records.compactions).toBe(1);
   });
 
   describe('return to the foreground', () => {

@@ -11,6 +11,7 @@ import { AppRoot, BACKGROUND_TASK } from './AppRoot';
 import { crashBoundaryFor } from './CrashBoundary';
 import { refreshOnForeground } from './foregroundRefresh';
 import { offerUpdates } from './offerUpdates';
+import { whenIdle } from './whenIdle';
 import { createWiredStore } from './wiredStore';
 
 export interface MorvaleApp extends AppStore {
@@ -46,6 +47,10 @@ export function createApp(platform: PlatformServices): MorvaleApp {
     )
     .catch(logError);
 
+  // What makes the next start cheap is renewed once this one is drawn and has settled, when idle:
+  // renewing takes the page a tenth of a second on a long history.
+  const afterFirstDraw = () => whenIdle(() => void persistence?.compact(), { afterMs: 2000 });
+
   const CrashBoundary = crashBoundaryFor(platform.crash);
   function App() {
     return (
@@ -55,6 +60,7 @@ export function createApp(platform: PlatformServices): MorvaleApp {
         platform={platform}
         CrashBoundary={CrashBoundary}
         onError={logError}
+        onShown={afterFirstDraw}
       />
     );
   }

@@ -1,12 +1,13 @@
 import { ymdToDay } from '../logic/calendar';
-import type { Settings, TaskMap } from '../model/types';
+import type { Settings } from '../model/types';
+import { emptyTaskMap, taskMapOf, type TaskRecord } from '../model/taskMap';
 import { readBackup, serialiseBackup, type ReadBackup } from './backupFile';
 
 const NOW = new Date(2024, 2, 20, 10, 0).getTime();
 const SATURDAY = ymdToDay(2024, 3, 9);
 const TUESDAY = SATURDAY + 3;
 
-const tasks: TaskMap = {
+const tasks: TaskRecord = {
   c1: {
     id: 'c1',
     title: 'Call "the bank" \\ 🏦',
@@ -32,7 +33,7 @@ const ok = (read: ReadBackup) => {
 
 describe('the backup file', () => {
   test('reads back every entry, deleted ones included, and the settings', () => {
-    const text = serialiseBackup({ tasks, settings }, NOW);
+    const text = serialiseBackup({ tasks: taskMapOf(tasks), settings }, NOW);
     const read = ok(readBackup(text, NOW));
     expect(read.tasks).toEqual(tasks);
     expect(Object.keys(read.tasks)).toEqual(Object.keys(tasks));
@@ -41,7 +42,7 @@ describe('the backup file', () => {
   });
 
   test('keeps one entry per line under a header a person can read', () => {
-    const text = serialiseBackup({ tasks, settings }, NOW);
+    const text = serialiseBackup({ tasks: taskMapOf(tasks), settings }, NOW);
     const lines = text.trimEnd().split('\n');
     expect(lines.slice(0, 5)).toEqual([
       '{',
@@ -60,7 +61,7 @@ describe('the backup file', () => {
     const done = new Date(Date.UTC(2024, 2, 7, 10));
     const text = serialiseBackup(
       {
-        tasks: { c9: { id: 'c9', epochDay: 19800, done, edited: true, editing: false } },
+        tasks: taskMapOf({ c9: { id: 'c9', epochDay: 19800, done, edited: true, editing: false } }),
         settings,
       },
       NOW,
@@ -80,12 +81,17 @@ describe('the backup file', () => {
       { introSeen: 1 },
     ],
   ])('the settings’ change times %s', (_, settingsStamps, expected) => {
-    const text = serialiseBackup({ tasks, settings, settingsStamps: settingsStamps as never }, NOW);
+    const text = serialiseBackup(
+      { tasks: taskMapOf(tasks), settings, settingsStamps: settingsStamps as never },
+      NOW,
+    );
     expect(ok(readBackup(text, NOW)).settingsStamps).toEqual(expected);
   });
 
   test('an empty planner makes a backup that reads back empty', () => {
-    expect(ok(readBackup(serialiseBackup({ tasks: {}, settings }, NOW), NOW)).tasks).toEqual({});
+    expect(
+      ok(readBackup(serialiseBackup({ tasks: emptyTaskMap(), settings }, NOW), NOW)).tasks,
+    ).toEqual({});
   });
 
   test('a record of an older version runs the same migrations as the stored record', () => {
@@ -143,7 +149,7 @@ describe('the backup file', () => {
     expect(read.leftOut).toBe(4);
   });
 
-  const whole = serialiseBackup({ tasks, settings }, NOW);
+  const whole = serialiseBackup({ tasks: taskMapOf(tasks), settings }, NOW);
   test.each([
     ['an empty file', '', 'notBackup'],
     ['a PDF', '%PDF-1.7\n%âãÏÓ\n1 0 obj', 'notBackup'],

@@ -5,6 +5,7 @@ import { CURRENT_VERSION } from '../core/persistence/migrations';
 import type { SettingsStamps } from '../core/persistence/merge';
 import { loadRecord } from '../core/persistence/record';
 import type { Settings, Task, TaskMap } from '../model/types';
+import { forEachTask, type TaskRecord } from '../model/taskMap';
 import { isRecord, isWhole } from '../model/values';
 
 /** Marks a file as a Morvale backup; files without it are read only if they hold a record. */
@@ -38,7 +39,7 @@ export function serialiseBackup(record: BackupRecord, exportedAt: number): strin
   if (record.settingsStamps)
     head.push(`  "settingsStamps": ${JSON.stringify(record.settingsStamps)}`);
   const entries: string[] = [];
-  for (const id in record.tasks) entries.push(entryLine(id, record.tasks[id]));
+  forEachTask(record.tasks, (task, id) => void entries.push(entryLine(id, task)));
   const tasks =
     entries.length === 0 ? '  "tasks": {}' : `  "tasks": {\n${entries.join(',\n')}\n  }`;
   return `{\n${[...head, tasks].join(',\n')}\n}\n`;
@@ -51,7 +52,7 @@ export type ReadBackup =
       ok: true;
       /** The version the file was written with, before migration. */
       version: number;
-      tasks: TaskMap;
+      tasks: TaskRecord;
       settings: Partial<Settings>;
       /** When the file's settings last changed; null for a file that does not say. */
       settingsStamps: SettingsStamps | null;
@@ -108,7 +109,7 @@ export function readBackup(text: string, now: number): ReadBackup {
   if (isWhole(raw.version) && raw.version > CURRENT_VERSION) return fail('newer');
 
   const loaded = loadRecord(body, now);
-  const tasks: TaskMap = {};
+  const tasks: TaskRecord = {};
   let leftOut = 0;
   for (const id in loaded.tasks) {
     const task: unknown = loaded.tasks[id];

@@ -1,8 +1,9 @@
-import type { RootState, Settings, Task, TaskMap } from '../model/types';
+import type { RootState, Settings, Task } from '../model/types';
 import { amPmTime, dayFromDateText } from '../logic/calendar';
 import { backupContent, buildBackupHtml } from './buildBackupHtml';
 import { loadHolidayCalendar } from '../holidays';
 import { embedFonts } from '../model/backupFonts';
+import { taskMapOfEntries } from '../model/taskMap';
 
 beforeAll(() => loadHolidayCalendar());
 
@@ -23,7 +24,7 @@ const task = (id: string, date: string | number, fields: Partial<Task> = {}): Ta
 const stateOf = (tasks: Task[], settings: Partial<Settings> = {}): RootState =>
   ({
     app: { epochDay: day('2021-06-01') },
-    tasks: Object.fromEntries(tasks.map((t) => [t.id, t])) as TaskMap,
+    tasks: taskMapOfEntries(tasks.map((t) => [t.id as string, t])),
     settings: {
       startOnMonday: false,
       showWeekNumbers: false,

@@ -11,6 +11,7 @@ import {
   weeklyKeyDay,
   weekString,
 } from '../logic/calendar';
+import { isTaskMap, taskValues } from '../model/taskMap';
 import { dayListsOfRange } from '../logic/tasks';
 import { dayOf, isDeleted, isRecord, periodOf } from '../model/values';
 import { holidayLookup } from '../holidays';
@@ -46,13 +47,11 @@ const push = (map: Map<number, Task[]>, day: number, task: Task) => {
 /** What the backup holds, or null when no record counts. */
 export function backupContent(state: RootState): BackupContent | null {
   const startOnMonday = state.settings?.startOnMonday === true;
-  const tasks = isRecord(state.tasks) ? state.tasks : {};
   let min = Infinity;
   let max = -Infinity;
   const monthlyNotes = new Map<number, Task[]>();
   const weeklyNotes = new Map<number, Task[]>();
-  for (const id in tasks) {
-    const task = tasks[id];
+  for (const task of isTaskMap(state.tasks) ? taskValues(state.tasks) : []) {
     if (!isRecord(task) || isDeleted(task)) continue;
     const day = dayOf(task);
     if (day === undefined || day <= FIRST_COUNTED_DAY_AFTER) continue;
@@ -97,7 +96,7 @@ export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
     // Every day list of the range from one expansion: the series are stepped through once
     // rather than tested on each day.
     const holidayOf = holidayLookup(state);
-    const dayLists = isRecord(state.tasks) ? dayListsOfRange(state.tasks, first, last) : [];
+    const dayLists = isTaskMap(state.tasks) ? dayListsOfRange(state.tasks, first, last) : [];
     let previousMonth = 0;
     for (let day = first; day <= last; day++) {
       const { month, day: dayOfMonth } = dayToYmd(day);

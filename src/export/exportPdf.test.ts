@@ -6,11 +6,12 @@ import { createTestPlatform, type TestPlatform } from '../platform/doubles';
 import { backupFileName } from './fileName';
 import { buildBackupHtml } from './buildBackupHtml';
 import { BACKUP_FAILED, exportPdf, NOTHING_TO_BACK_UP } from './exportPdf';
+import { taskMapOf } from '../model/taskMap';
 
 const stateWith = (tasks: Record<string, Task>): RootState =>
   ({
     app: { epochDay: 0 },
-    tasks,
+    tasks: taskMapOf(tasks),
     settings: { startOnMonday: false, amPm: true, showHolidays: false, holidayCountry: false },
   }) as unknown as RootState;
 

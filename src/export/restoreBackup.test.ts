@@ -14,6 +14,7 @@ import {
   RESTORE_READ_FAILED,
   RESTORE_REFUSED,
 } from './backupMessages';
+import { getTask, taskIds, taskMapOfEntries } from '../model/taskMap';
 
 const DAY = ymdToDay(2024, 3, 8);
 
@@ -33,7 +34,7 @@ async function started(opts: TestStoreOptions = {}) {
     await app.dispatch({ type: 'RESTORE_BACKUP' });
   };
   // The store starts as a new install, with the intro's samples on days 1 to 3.
-  const entryIds = () => Object.keys(app.tasks()).filter((id) => !id.startsWith('ctest'));
+  const entryIds = () => taskIds(app.tasks()).filter((id) => !id.startsWith('ctest'));
   return { ...app, restore, entryIds, lastBanner: () => app.control.banners.at(-1) };
 }
 
@@ -61,7 +62,7 @@ describe('creating a backup file', () => {
 
 describe('restoring a backup', () => {
   const backup = (tasks: Task[], settings = {}) =>
-    serialiseBackup({ tasks: Object.fromEntries(tasks.map((t) => [t.id, t])), settings }, 0);
+    serialiseBackup({ tasks: taskMapOfEntries(tasks.map((t) => [t.id!, t])), settings }, 0);
 
   test('into a new install brings back the entries and the settings, then reminders follow', async () => {
     const app = await started();
@@ -110,7 +111,7 @@ describe('restoring a backup', () => {
       return true;
     };
     await app.restore(backup([entry('c1', 10), entry('c2', 10)], { dailyReminder: true }));
-    expect(app.tasks().c1.title).toBe('meanwhile');
+    expect(getTask(app.tasks(), 'c1')?.title).toBe('meanwhile');
     expect(app.entryIds()).toEqual(['c1', 'c2']);
   });
 
@@ -137,9 +138,9 @@ describe('restoring a backup', () => {
     );
     const tasks = app.tasks();
     expect(app.entryIds()).toEqual(['local', 'same', 'kept', 'gone', 'theirs', 'sample']);
-    expect(tasks.same).toEqual(entry('same', 20, { title: 'newer in the backup' }));
-    expect(tasks.kept.title).toBe('newer here');
-    expect(tasks.gone.deleted).toBe(true);
+    expect(getTask(tasks, 'same')).toEqual(entry('same', 20, { title: 'newer in the backup' }));
+    expect(getTask(tasks, 'kept')?.title).toBe('newer here');
+    expect(getTask(tasks, 'gone')?.deleted).toBe(true);
     expect(app.store.getState().settings).toBe(before);
     // The sample on day 2 is taken in but is no entry of the user's.
     expect(app.lastBanner()).toBe('Backup restored: 1 entry added and 1 updated.');
@@ -234,7 +235,7 @@ describe('restoring a backup into a stored planner', () => {
     settingsStamps?: Record<string, number>,
   ) =>
     serialiseBackup(
-      { tasks: Object.fromEntries(tasks.map((t) => [t.id, t])), settings, settingsStamps },
+      { tasks: taskMapOfEntries(tasks.map((t) => [t.id!, t])), settings, settingsStamps },
       T0,
     );
 
@@ -312,8 +313,8 @@ describe('restoring a backup into a stored planner', () => {
     await settle();
     expect(disk.tasks.get('c1')).toEqual(entry('c1', 10));
     expect(disk.tasks.get('local')).toEqual(entry('local', 20, { title: 'newer in the backup' }));
-    expect(b.tasks().c1).toEqual(entry('c1', 10));
-    expect(b.tasks().local.title).toBe('newer in the backup');
+    expect(getTask(b.tasks(), 'c1')).toEqual(entry('c1', 10));
+    expect(getTask(b.tasks(), 'local')?.title).toBe('newer in the backup');
     expect(b.store.getState().settings.holidayCountry).toBe('DE');
     expect(b.persistence!.settingsStamps().holidayCountry).toBe(T0 - MINUTE);
   });
@@ -349,7 +350,7 @@ describe('restoring a backup into a stored planner', () => {
     await app.restore(
       file([entry('c1', 10), entry('local', 20, { title: 'newer in the backup' })], {}),
     );
-    expect(app.tasks().local.title).toBe('newer in the backup');
+    expect(getTask(app.tasks(), 'local')?.title).toBe('newer in the backup');
     expect(app.entryIds()).toEqual(['local', 'c1']);
     expect(open()).toEqual(before);
   });

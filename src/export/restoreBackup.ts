@@ -6,6 +6,7 @@ import { mergeSettings, mergeTasks, type SettingsStamps } from '../core/persiste
 import { deepEqual } from '../core/state';
 import { putKey } from '../logic/collections';
 import type { RootState, Settings, Task, TaskMap } from '../model/types';
+import { findTask, getTask, type TaskRecord } from '../model/taskMap';
 import { dayOf, isDeleted } from '../model/values';
 import type { PlatformServices } from '../platform/types';
 import { readBackup } from './backupFile';
@@ -17,8 +18,7 @@ const isRealEntry = (t: Task | undefined): boolean => !!t && !isDeleted(t) && (d
 
 /** A planner with entries of its own; one without is taken to be a new install. */
 export const plannerInUse = (tasks: TaskMap): boolean => {
-  for (const id in tasks) if (isRealEntry(tasks[id])) return true;
-  return false;
+  return findTask(tasks, isRealEntry) !== undefined;
 };
 
 export interface SettingsToRestore {
@@ -109,8 +109,8 @@ export function* restoreBackup(): Generator<unknown, void, never> {
   if (changed.length > 0 || settingsChanged) {
     // Taken in as another tab's records are: stored with their own change times, so a later
     // restore or another tab compares them, and the open editor or new-entry row is left alone.
-    const tasks: TaskMap = {};
-    for (const id of changed) putKey(tasks, id, merged.tasks[id]);
+    const tasks: TaskRecord = {};
+    for (const id of changed) putKey(tasks, id, getTask(merged.tasks, id) as Task);
     yield put({
       type: 'MERGE_STORED',
       tasks,
@@ -120,8 +120,8 @@ export function* restoreBackup(): Generator<unknown, void, never> {
   }
   banner(
     restoredMessage({
-      added: merged.added.filter((id) => isRealEntry(merged.tasks[id])).length,
-      updated: merged.updated.filter((id) => (dayOf(merged.tasks[id]) ?? 0) > 3).length,
+      added: merged.added.filter((id) => isRealEntry(getTask(merged.tasks, id))).length,
+      updated: merged.updated.filter((id) => (dayOf(getTask(merged.tasks, id)) ?? 0) > 3).length,
       settings: settingsChanged,
       leftOut: read.leftOut,
     }),

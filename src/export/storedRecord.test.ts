@@ -1,4 +1,5 @@
 import { stateFromStoredRecord } from './storedRecord';
+import { taskValues } from '../model/taskMap';
 
 const NOW = new Date(2021, 2, 7, 12).getTime();
 const task = { id: 'c1', title: 'Write', epochDay: 18700 };
@@ -40,7 +41,7 @@ describe('stateFromStoredRecord', () => {
     { tasks: { a: 1, b: null, c1: task }, settings: { amPm: 'yes' } },
   ])('a malformed record %p gives a usable state', (record) => {
     const state = stateFromStoredRecord(record, NOW);
-    expect(Object.values(state.tasks).every((t) => typeof t === 'object' && t !== null)).toBe(true);
+    expect(taskValues(state.tasks).every((t) => typeof t === 'object' && t !== null)).toBe(true);
     expect(state.settings.amPm).toBe(true);
   });
 });

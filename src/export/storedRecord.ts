@@ -1,6 +1,7 @@
 // The state a backup is built from when it starts from a stored record rather than the running
 // app: the record loaded as the app loads it (repaired and migrated), its settings laid over the
 // initial ones.
+import { taskMapOf } from '../model/taskMap';
 import { CURRENT_VERSION } from '../core/persistence/migrations';
 import { loadRecord } from '../core/persistence/record';
 import { createInitialState } from '../core/state';
@@ -48,7 +49,7 @@ export function stateFromStoredRecord(record: unknown, now: number): RootState {
   });
   return {
     ...initial,
-    tasks: loaded.tasks,
+    tasks: taskMapOf(loaded.tasks),
     settings: { ...initial.settings, ...loaded.settings } as Settings,
   };
 }

@@ -41,8 +41,15 @@ export interface Task {
   editing?: boolean;
 }
 
-/** Id-map of tasks; keys begin with "c" (or are the sample ids), so object order is insertion order. */
-export type TaskMap = Record<string, Task>;
+declare const taskMapBrand: unique symbol;
+
+/**
+ * Every stored task by id, in the order first stored; a save shares what it leaves alone with the
+ * map it came from. Read and changed only through the functions of `taskMap.ts`.
+ */
+export interface TaskMap {
+  readonly [taskMapBrand]: 'TaskMap';
+}
 
 export interface Settings {
   introSeen: number;

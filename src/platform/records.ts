@@ -116,6 +116,10 @@ export const records: RecordStorage = {
 
   watch: () => () => undefined,
 
+  // No snapshot here: SQLite answers every row in one native query, and parsing the rows' texts
+  // one by one costs the script no more than one text of them all (`npm run bench persistence`).
+  compact: async () => false,
+
   async readText(key) {
     const file = fileFor(key);
     if (file.exists) return file.text();
@@ -141,6 +145,9 @@ export const records: RecordStorage = {
     await AsyncStorage.removeItem(legacyKey(key));
   },
 };
+
+/** The phone's start reads when the store is made; the read is not started any earlier. */
+export function readEarly(): void {}
 
 /** Closes the database; the next call opens it again. */
 export async function closeRecordStorage(): Promise<void> {

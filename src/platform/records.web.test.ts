@@ -1,7 +1,10 @@
 import 'fake-indexeddb/auto';
 
-import { closeRecordStorage, records } from './records.web';
+import { closeRecordStorage, COMPACT_AFTER, records } from './records.web';
 import type { RowChange, StoredRows } from './types';
+
+// The browser's channel between tabs (Node has BroadcastChannel), not the phones' no-op.
+jest.mock('./tabChannel', () => jest.requireActual('./tabChannel.web'));
 
 afterEach(() => closeRecordStorage());
 beforeEach(
@@ -124,3 +127,186 @@ describe('browser record storage', () => {
     expect(rows?.tasks).toEqual(tasks);
   });
 });
+
+/** Runs `body` on the database directly, as another writer or a damaged disk would. */
+function direct(stores: string[], body: (tx: IDBTransaction) => void, version?: number) {
+  return new Promise<void>((resolve, reject) => {
+    const open = version ? indexedDB.open('morvale', version) : indexedDB.open('morvale');
+    open.onupgradeneeded = () => {
+      for (const n of stores) open.result.createObjectStore(n);
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(stores, 'readwrite');
+      body(tx);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/** Tasks `c0`…`c{n-1}`, updated at `at`. */
+const entries = (n: number, at = 1) =>
+  Object.fromEntries(Array.from({ length: n }, (_, i) => [`c${i}`, entry(`c${i}`, at)]));
+
+const save = (tasks: Record<string, unknown>) =>
+  records.updateRows(Object.keys(tasks), () => ({ tasks }));
+
+describe('the snapshot a start reads in place of every row', () => {
+  test('rows written after it, new ones and deletions too, are laid over it at the next start', async () => {
+    await records.updateRows([], () => ({ tasks: entries(3), meta: { version: 16 } }));
+    expect(await records.compact()).toBe(true);
+    await save({ c1: { ...entry('c1', 5), deleted: true }, c9: entry('c9', 5) });
+    await closeRecordStorage();
+    expect(await records.readRows()).toEqual({
+      meta: { version: 16 },
+      tasks: { ...entries(3), c1: { ...entry('c1', 5), deleted: true }, c9: entry('c9', 5) },
+    });
+  });
+
+  test('it is renewed only once enough rows were written since, or when a start passed it over', async () => {
+    await records.updateRows([], () => ({ tasks: entries(2) }));
+    expect(await records.compact()).toBe(true);
+    await save(entries(COMPACT_AFTER - 1, 2));
+    expect(await records.compact()).toBe(false);
+    await save({ cz: entry('cz', 3) });
+    expect(await records.compact()).toBe(true);
+    expect(await records.compact()).toBe(false);
+    await closeRecordStorage();
+    expect((await records.readRows())?.tasks).toEqual({
+      ...entries(COMPACT_AFTER - 1, 2),
+      cz: entry('cz', 3),
+    });
+  });
+
+  test('a write of many rows at once lets it go: the next start reads every row, and it is renewed', async () => {
+    // The same rows changed, not new ones: a snapshot kept by mistake would pass every check.
+    await records.updateRows([], () => ({ tasks: entries(COMPACT_AFTER) }));
+    expect(await records.compact()).toBe(true);
+    await save(entries(COMPACT_AFTER, 2));
+    await closeRecordStorage();
+    expect((await records.readRows())?.tasks).toEqual(entries(COMPACT_AFTER, 2));
+    expect(await records.compact()).toBe(true);
+    await save({ c0: entry('c0', 3) });
+    await closeRecordStorage();
+    expect((await records.readRows())?.tasks).toEqual({
+      ...entries(COMPACT_AFTER, 2),
+      c0: entry('c0', 3),
+    });
+  });
+
+  // A row the adapter did not write (nor note) shows whether a start went by the snapshot.
+  test.each([
+    ['that does not parse', (tx: IDBTransaction) => damage(tx, '{"c0": {"id": "c0"')],
+    ['that is not a map of rows', (tx: IDBTransaction) => damage(tx, '[1, 2]')],
+    ['that is missing', (tx: IDBTransaction) => tx.objectStore('snapshot').delete('tasks')],
+    [
+      'that misses a row stored behind its back',
+      (tx: IDBTransaction) => tx.objectStore('tasks').put(entry('c7', 9), 'c7'),
+    ],
+  ])('a snapshot %s is passed over: every row is read, and it is renewed', async (_, spoil) => {
+    await records.updateRows([], () => ({ tasks: entries(3), meta: { version: 16 } }));
+    await records.compact();
+    await closeRecordStorage();
+    await direct(['tasks', 'snapshot'], spoil);
+    const truth = await readDirectly();
+    expect((await records.readRows())?.tasks).toEqual(truth);
+    expect(await records.compact()).toBe(true);
+    // Now it holds every row: a row changed behind its back is not seen through it.
+    await direct(['tasks'], (tx) => tx.objectStore('tasks').put(entry('c0', 99), 'c0'));
+    await closeRecordStorage();
+    expect((await records.readRows())?.tasks).toEqual(truth);
+  });
+
+  test('a database of the row layout keeps every row and the meta row when it gains the snapshot', async () => {
+    await direct(
+      ['records', 'tasks', 'meta'],
+      (tx) => {
+        for (const [id, t] of Object.entries(entries(4))) tx.objectStore('tasks').put(t, id);
+        tx.objectStore('meta').put({ version: 16, settings: { amPm: true } }, 'root');
+        tx.objectStore('records').put('kept aside', 'morvale_root.unreadable.1');
+      },
+      2,
+    );
+    expect(await records.readRows()).toEqual({
+      meta: { version: 16, settings: { amPm: true } },
+      tasks: entries(4),
+    });
+    expect(await records.compact()).toBe(true);
+    await closeRecordStorage();
+    expect((await records.readRows())?.tasks).toEqual(entries(4));
+    expect(await records.readText('morvale_root.unreadable.1')).toBe('kept aside');
+  });
+
+  test('compaction takes what another tab stored, not what this one knows', async () => {
+    await records.updateRows([], () => ({ tasks: entries(2) }));
+    await records.compact();
+    await jest.isolateModulesAsync(async () => {
+      const other = (await import('./records.web')) as typeof import('./records.web');
+      await other.records.updateRows(['c1', 'c5'], () => ({
+        tasks: { c1: { ...entry('c1', 4), deleted: true }, c5: entry('c5', 4) },
+      }));
+      await other.closeRecordStorage();
+    });
+    // Renewed by this tab, which never read the other's rows.
+    await direct(['snapshot'], (tx) => damage(tx, 'not json'));
+    await records.readRows();
+    expect(await records.compact()).toBe(true);
+    await direct(['changed'], (tx) => tx.objectStore('changed').clear());
+    await closeRecordStorage();
+    expect((await records.readRows())?.tasks).toEqual({
+      c0: entry('c0'),
+      c1: { ...entry('c1', 4), deleted: true },
+      c5: entry('c5', 4),
+    });
+  });
+
+  test('a read started early still hands on what other tabs wrote before the app listened', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const early = (await import('./records.web')) as typeof import('./records.web');
+      early.readEarly();
+      const otherTab = new BroadcastChannel('morvale-records');
+      const change = { tasks: { c3: entry('c3', 7) } };
+      otherTab.postMessage(change);
+      expect(await early.records.readRows()).toBeNull();
+      // The message has arrived by the time a later one has.
+      const heard: unknown[] = [];
+      const probe = new BroadcastChannel('morvale-records');
+      const arrived = new Promise((r) => (probe.onmessage = r));
+      otherTab.postMessage({ tasks: {} });
+      await arrived;
+      const stop = early.records.watch((c) => heard.push(c));
+      otherTab.close();
+      probe.close();
+      stop();
+      await early.closeRecordStorage();
+      expect(heard).toEqual([change, { tasks: {} }]);
+    });
+  });
+});
+
+function damage(tx: IDBTransaction, text: string) {
+  const store = tx.objectStore('snapshot');
+  const r = store.get('tasks');
+  r.onsuccess = () => store.put({ ...r.result, text }, 'tasks');
+}
+
+/** Every task row as stored. */
+function readDirectly(): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('morvale');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('tasks');
+      const keys = tx.objectStore('tasks').getAllKeys();
+      const values = tx.objectStore('tasks').getAll();
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve(Object.fromEntries(keys.result.map((k, i) => [String(k), values.result[i]])));
+      };
+    };
+  });
+}

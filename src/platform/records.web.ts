@@ -1,14 +1,32 @@
 // IndexedDB rather than localStorage: a long history is tens of megabytes, and localStorage
-// stops near five. One row per task, so a save costs what it changed; every transaction is
-// committed explicitly, since a transaction left open when the page goes away is dropped.
+// stops near five. One row per task, so a save costs what it changed; every transaction that
+// writes is committed explicitly, since a transaction left open when the page goes away is dropped.
+//
+// Reading twenty thousand rows one by one is most of a start, so a start reads a snapshot
+// instead: one JSON text of every row as it stood, plus the rows written since, whose ids each
+// save notes in the same transaction. The rows stay the truth: a snapshot that is missing, does
+// not parse or does not account for every row is passed over and the rows are read.
 import { createTabChannel } from './tabChannel';
 import type { RecordStorage, RowChange, StoredRows } from './types';
 
 const DB_NAME = 'morvale';
+/** 3 added the snapshot and the list of rows written since it. */
+const DB_VERSION = 3;
 const TEXTS = 'records';
 const TASKS = 'tasks';
 const META = 'meta';
+const SNAPSHOT = 'snapshot';
+const CHANGED = 'changed';
 const META_KEY = 'root';
+const SNAPSHOT_KEY = 'tasks';
+/** Rows written since the snapshot that a start reads one by one before it is worth renewing. */
+export const COMPACT_AFTER = 100;
+
+/** What the snapshot store keeps: every row as one text, and how many rows that was. */
+interface Snapshot {
+  text: string;
+  count: number;
+}
 
 let opening: Promise<IDBDatabase> | null = null;
 const channel = createTabChannel();
@@ -16,10 +34,11 @@ const channel = createTabChannel();
 function database(): Promise<IDBDatabase> {
   if (!opening) {
     opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, 2);
+      const request = indexedDB.open(DB_NAME, DB_VERSION);
       request.onupgradeneeded = () => {
         const db = request.result;
-        for (const name of [TEXTS, TASKS, META]) {
+        // Only stores are added: the rows and texts of earlier versions stay as they are.
+        for (const name of [TEXTS, TASKS, META, SNAPSHOT, CHANGED]) {
           if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
         }
       };
@@ -80,33 +99,149 @@ async function transaction<T>(
   });
 }
 
+const isSnapshot = (v: unknown): v is Snapshot =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as Snapshot).text === 'string' &&
+  Number.isInteger((v as Snapshot).count);
+
+const own = (map: object, id: string) => Object.prototype.hasOwnProperty.call(map, id);
+
+/**
+ * The snapshot's rows with the rows written since laid over them, or null when the snapshot
+ * cannot be trusted: it does not parse, or with the rows since it does not come to as many
+ * rows as are stored (a row written without being noted).
+ */
+function overlay(
+  snapshot: Snapshot,
+  since: Record<string, unknown>,
+  stored: number,
+): Record<string, unknown> | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(snapshot.text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const tasks = parsed as Record<string, unknown>;
+  let count = Object.keys(tasks).length;
+  if (count !== snapshot.count) return null;
+  for (const id of Object.keys(since)) {
+    if (!own(tasks, id)) count += 1;
+    tasks[id] = since[id];
+  }
+  return count === stored ? tasks : null;
+}
+
+/** Issues the reads of every row; `done` gets them once the last has arrived. */
+function readEveryRow(store: IDBObjectStore, done: (tasks: Record<string, unknown>) => void) {
+  const keys = store.getAllKeys();
+  const values = store.getAll();
+  values.onsuccess = () => {
+    const ids = keys.result;
+    const rows = values.result;
+    const tasks: Record<string, unknown> = {};
+    for (let i = 0; i < ids.length; i++) tasks[String(ids[i])] = rows[i];
+    done(tasks);
+  };
+}
+
+/**
+ * Issues the reads a snapshot needs: the rows noted as written since it, and the count of all
+ * rows. `done` gets them once the last has arrived (requests answer in the order issued).
+ */
+function readSince(
+  tx: IDBTransaction,
+  done: (since: Record<string, unknown>, stored: number) => void,
+) {
+  const tasks = tx.objectStore(TASKS);
+  const noted = tx.objectStore(CHANGED).getAllKeys();
+  noted.onsuccess = () => {
+    const since: Record<string, unknown> = {};
+    for (const key of noted.result) {
+      const id = String(key);
+      const r = tasks.get(id);
+      r.onsuccess = () => {
+        if (r.result !== undefined) since[id] = r.result;
+      };
+    }
+    const count = tasks.count();
+    count.onsuccess = () => done(since, count.result);
+  };
+}
+
+/** Whether the next compaction must write a snapshot whatever the count of rows since it. */
+let renewSnapshot = false;
+
+/** Every row, through the snapshot where it can be trusted. */
+function readStored(): Promise<StoredRows | null> {
+  let meta: Record<string, unknown> | null = null;
+  let tasks: Record<string, unknown> | null = null;
+  let rows = 0;
+  return transaction(
+    [TASKS, META, SNAPSHOT, CHANGED],
+    'readonly',
+    (tx) => {
+      const m = tx.objectStore(META).get(META_KEY);
+      m.onsuccess = () => {
+        meta = (m.result as Record<string, unknown> | undefined) ?? null;
+      };
+      const every = (all: Record<string, unknown>) => {
+        tasks = all;
+        rows = Object.keys(all).length;
+      };
+      const snap = tx.objectStore(SNAPSHOT).get(SNAPSHOT_KEY);
+      snap.onsuccess = () => {
+        const snapshot: unknown = snap.result;
+        if (!isSnapshot(snapshot)) {
+          renewSnapshot = true;
+          readEveryRow(tx.objectStore(TASKS), every);
+          return;
+        }
+        readSince(tx, (since, stored) => {
+          rows = stored;
+          tasks = overlay(snapshot, since, stored);
+          if (tasks) return;
+          // Passed over: read in full in this same transaction, so nothing written meanwhile.
+          renewSnapshot = true;
+          readEveryRow(tx.objectStore(TASKS), every);
+        });
+      };
+    },
+    (): StoredRows | null => (meta === null && rows === 0 ? null : { meta, tasks: tasks ?? {} }),
+  );
+}
+
+/** A read started while the code is still loading, for the start to take up; see `readEarly`. */
+let early: Promise<StoredRows | null> | null = null;
+/** What other tabs said since the early read began, until a watcher takes it. */
+let heard: { messages: unknown[]; stop: () => void } | null = null;
+
+/**
+ * Starts reading the record at once, so the read runs while the rest of the code loads; the
+ * start's first `readRows` takes it up. Other tabs' messages from then on are kept for the
+ * first watcher, so none written after this read is missed.
+ */
+export function readEarly(): void {
+  if (early || typeof indexedDB === 'undefined') return;
+  const messages: unknown[] = [];
+  heard = { messages, stop: channel.listen((m) => messages.push(m)) };
+  early = readStored();
+  // A failed early read is reported by the start that takes it up and tries again.
+  early.catch(() => undefined);
+}
+
+const asChange = (m: unknown): RowChange | null => {
+  const c = m as RowChange | null;
+  return c && typeof c === 'object' && c.tasks && typeof c.tasks === 'object' ? c : null;
+};
+
 export const records: RecordStorage = {
   readRows() {
-    let meta: Record<string, unknown> | null = null;
-    const tasks: Record<string, unknown> = {};
-    let empty = true;
-    return transaction(
-      [TASKS, META],
-      'readonly',
-      (tx) => {
-        const m = tx.objectStore(META).get(META_KEY);
-        m.onsuccess = () => {
-          meta = (m.result as Record<string, unknown> | undefined) ?? null;
-          if (meta) empty = false;
-        };
-        const store = tx.objectStore(TASKS);
-        const keys = store.getAllKeys();
-        const values = store.getAll();
-        values.onsuccess = () => {
-          const ids = keys.result;
-          const rows = values.result;
-          for (let i = 0; i < ids.length; i++) tasks[String(ids[i])] = rows[i];
-          if (ids.length > 0) empty = false;
-        };
-        commit(tx);
-      },
-      (): StoredRows | null => (empty ? null : { meta, tasks }),
-    );
+    const taken = early;
+    early = null;
+    return taken ?? readStored();
   },
 
   async updateRows(ids, decide) {
@@ -116,7 +251,7 @@ export const records: RecordStorage = {
     // later still keeps it, where a transaction waiting for its reads would be dropped. The
     // reads run before the writes, so they see what was stored before this save.
     await transaction(
-      [TASKS, META],
+      [TASKS, META, SNAPSHOT, CHANGED],
       'readwrite',
       (tx) => {
         const tasks = tx.objectStore(TASKS);
@@ -132,7 +267,17 @@ export const records: RecordStorage = {
           };
         }
         first = decide({ meta: null, tasks: {} });
-        for (const id of Object.keys(first.tasks)) tasks.put(first.tasks[id], id);
+        const written = Object.keys(first.tasks);
+        // A write of many rows (the move from the earlier form, a restore) lets the snapshot go
+        // rather than noting each: the next start reads every row and renews it.
+        const many = written.length >= COMPACT_AFTER;
+        if (many) tx.objectStore(SNAPSHOT).delete(SNAPSHOT_KEY);
+        const changed = tx.objectStore(CHANGED);
+        if (many) changed.clear();
+        for (const id of written) {
+          tasks.put(first.tasks[id], id);
+          if (!many) changed.put(1, id);
+        }
         if (first.meta) metaStore.put(first.meta, META_KEY);
         commit(tx);
       },
@@ -152,11 +297,15 @@ export const records: RecordStorage = {
     if (change.meta && !sameRow(change.meta, first.meta)) repair.meta = change.meta;
     if (Object.keys(repair.tasks).length > 0 || repair.meta) {
       await transaction(
-        [TASKS, META],
+        [TASKS, META, CHANGED],
         'readwrite',
         (tx) => {
           const tasks = tx.objectStore(TASKS);
-          for (const id of Object.keys(repair.tasks)) tasks.put(repair.tasks[id], id);
+          const changed = tx.objectStore(CHANGED);
+          for (const id of Object.keys(repair.tasks)) {
+            tasks.put(repair.tasks[id], id);
+            changed.put(1, id);
+          }
           if (repair.meta) tx.objectStore(META).put(repair.meta, META_KEY);
           commit(tx);
         },
@@ -172,10 +321,63 @@ export const records: RecordStorage = {
   },
 
   watch(listener) {
-    return channel.listen((message) => {
-      const m = message as RowChange | null;
-      if (m && typeof m === 'object' && m.tasks && typeof m.tasks === 'object') listener(m);
+    const missed = heard;
+    heard = null;
+    const stop = channel.listen((message) => {
+      const change = asChange(message);
+      if (change) listener(change);
     });
+    if (missed) {
+      missed.stop();
+      for (const message of missed.messages) {
+        const change = asChange(message);
+        if (change) listener(change);
+      }
+    }
+    return stop;
+  },
+
+  compact() {
+    let wrote = false;
+    return transaction(
+      [TASKS, SNAPSHOT, CHANGED],
+      'readwrite',
+      (tx) => {
+        const write = (tasks: Record<string, unknown>) => {
+          const snapshot: Snapshot = {
+            text: JSON.stringify(tasks),
+            count: Object.keys(tasks).length,
+          };
+          tx.objectStore(SNAPSHOT).put(snapshot, SNAPSHOT_KEY);
+          tx.objectStore(CHANGED).clear();
+          wrote = true;
+          commit(tx);
+        };
+        const rebuild = () => readEveryRow(tx.objectStore(TASKS), write);
+        // Counted first, so that a snapshot not yet worth renewing is not even read.
+        const noted = tx.objectStore(CHANGED).count();
+        const present = tx.objectStore(SNAPSHOT).count(SNAPSHOT_KEY);
+        present.onsuccess = () => {
+          if (present.result > 0 && noted.result < COMPACT_AFTER && !renewSnapshot) {
+            return commit(tx);
+          }
+          const snap = tx.objectStore(SNAPSHOT).get(SNAPSHOT_KEY);
+          snap.onsuccess = () => {
+            const snapshot: unknown = snap.result;
+            if (!isSnapshot(snapshot)) return rebuild();
+            readSince(tx, (since, stored) => {
+              const tasks = overlay(snapshot, since, stored);
+              if (tasks) write(tasks);
+              else rebuild();
+            });
+          };
+        };
+      },
+      () => {
+        if (wrote) renewSnapshot = false;
+        return wrote;
+      },
+    );
   },
 
   readText(key) {

@@ -37,6 +37,11 @@ export interface RecordStorage {
   updateRows(ids: readonly string[], decide: (stored: StoredRows) => RowChange): Promise<RowChange>;
   /** Rows other tabs or windows of the app wrote; a no-op where there are none. */
   watch(listener: (change: RowChange) => void): () => void;
+  /**
+   * Makes the next start cheaper where the storage keeps a snapshot of the rows: renews it from
+   * what is stored, when it is worth it. Answers whether it wrote one. Never changes a row.
+   */
+  compact(): Promise<boolean>;
   /** Whole-record texts: the form earlier releases stored, and copies kept aside. */
   readText(key: string): Promise<string | null>;
   writeText(key: string, text: string): Promise<void>;

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import type { Task } from '../../src/model/types';
 import { ymdToDay } from '../../src/logic/calendar';
 import { serialiseBackup } from '../../src/export/backupFile';
+import { taskMapOf } from '../../src/model/taskMap';
 import {
   BLANK_PATH,
   eventually,
@@ -201,7 +202,7 @@ describe('backup file in the browser', () => {
       entry('c04', 'Shared, edited in the backup later', TODAY + 1, { updatedAt: START - 3000 }),
     ];
     const file = path.join(dir, 'Morvale 1-july-2026.json');
-    writeFileSync(file, serialiseBackup({ tasks: mapOf(theirs), settings: {} }, START));
+    writeFileSync(file, serialiseBackup({ tasks: taskMapOf(mapOf(theirs)), settings: {} }, START));
     session = await openApp(env.browser, env.url, { now: START, record: record(ours) });
     const { page } = session;
 

@@ -5,8 +5,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Task } from '../../src/model/types';
 import {
   BLANK_PATH,
-  centreOf,
-  eventually,
   openApp,
   PHONE,
   readStoredRecord,
@@ -15,13 +13,13 @@ import {
   settledCentre,
   setUpBrowser,
   tap,
-  touchSwipe,
   typeText,
   waitForShell,
   writeStoredRecord,
   type AppSession,
 } from './harness';
 import { entry, record as storedRecord, START, storedWhen, TODAY, type Stored } from './fixtures';
+import { addEntry, crossOut, drawn, editEntry, today, waitCrossed } from './userChanges';
 
 const env = setUpBrowser();
 
@@ -29,71 +27,6 @@ const record = (tasks: Task[]) => storedRecord(tasks, { showHolidays: false });
 
 const titles = (r: Stored | null) => (r ? Object.values(r.tasks).map((t) => t.title) : []);
 const byTitle = (r: Stored, title: string) => Object.values(r.tasks).find((t) => t.title === title);
-
-const today = (page: Page) => page.getByTestId(`day-${TODAY}`);
-const drawn = (page: Page, text: string) =>
-  today(page).getByText(text, { exact: true }).waitFor({ timeout: 15000 });
-
-/** Whether the row showing `text` is drawn crossed out. */
-const crossedOut = (page: Page, text: string) =>
-  today(page)
-    .getByText(text, { exact: true })
-    .evaluate((el) => {
-      for (let n: Element | null = el; n; n = n.parentElement) {
-        if (getComputedStyle(n).textDecorationLine.includes('line-through')) return true;
-        if ((n.getAttribute('data-testid') ?? '').startsWith('task-row-')) break;
-      }
-      return false;
-    });
-
-async function waitCrossed(page: Page, text: string, crossed = true) {
-  expect(
-    await eventually(
-      () => crossedOut(page, text),
-      (c) => c === crossed,
-      10000,
-    ),
-  ).toBe(crossed);
-}
-
-// The three changes, each done as a user does it and finished once it is drawn.
-// Each begins by bringing its tab to the front, as the user switching tabs does; touches only
-// reach the front tab.
-async function addEntry(page: Page, text: string, thenLeave = false) {
-  await page.bringToFront();
-  await page.getByTestId(`add-${TODAY}`).click();
-  const field = page.getByTestId('new-entry');
-  await field.waitFor();
-  await typeText(page, text, true);
-  await drawn(page, text);
-  if (thenLeave) {
-    // As a tap elsewhere does: the empty row closes.
-    await field.blur();
-    await field.waitFor({ state: 'detached' });
-  }
-}
-
-async function editEntry(session: Pick<AppSession, 'page' | 'cdp'>, from: string, to: string) {
-  const { page } = session;
-  await page.bringToFront();
-  const { x, y } = await settledCentre(page, today(page).getByText(from, { exact: true }));
-  await tap(session.cdp, { x, y });
-  const field = page.getByTestId('task-title');
-  await field.waitFor();
-  await field.fill(to);
-  await page.getByTestId('task-modal-save').click();
-  await page.getByTestId('task-title').waitFor({ state: 'detached' });
-  await drawn(page, to);
-}
-
-async function crossOut(session: Pick<AppSession, 'page' | 'cdp'>, text: string) {
-  await session.page.bringToFront();
-  const target = today(session.page).getByText(text, { exact: true });
-  await settledCentre(session.page, target);
-  const { y, box } = await centreOf(session.page, target);
-  await touchSwipe(session.cdp, { x: box.x + 10, y }, { x: box.x + 210, y });
-  await waitCrossed(session.page, text);
-}
 
 describe('durable at once', () => {
   let session: AppSession | null = null;

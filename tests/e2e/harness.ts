@@ -291,7 +291,7 @@ export async function writeStoredRecord(page: Page, record: StoredRecord, versio
         };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const names = ['records', 'tasks', 'meta'].filter((n) =>
+          const names = ['records', 'tasks', 'meta', 'snapshot', 'changed'].filter((n) =>
             open.result.objectStoreNames.contains(n),
           );
           const tx = open.result.transaction(names, 'readwrite');

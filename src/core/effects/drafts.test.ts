@@ -6,6 +6,7 @@ import { draftNewTask, openDetails, updateTaskDetails } from '../state/actions';
 import type { Task } from '../../model/types';
 import { drafts, DRAFTS_KEY, readDrafts } from './drafts';
 import { settle, startTestStore } from '../../app/testStore';
+import { getTask, taskValues } from '../../model/taskMap';
 
 const DAY = 19790;
 const OTHER_WEEK = DAY + 30;
@@ -38,7 +39,7 @@ async function start(kv = new Map<string, string>(), tasks: Task[] = []) {
   return {
     ...app,
     /** The same storage and entries, read by a new start. */
-    restart: () => start(new Map(kv), Object.values(app.tasks())),
+    restart: () => start(new Map(kv), taskValues(app.tasks())),
     stored: () => readDrafts(kv.get(DRAFTS_KEY) ?? null),
     app: () => app.store.getState().app,
   };
@@ -62,7 +63,7 @@ describe('the new-entry row’s draft', () => {
       newTaskPeriod: 'weekly',
       newTaskDraft: 'Half a thought',
     });
-    expect(Object.values(after.tasks()).map((t) => t.title)).not.toContain('Half a thought');
+    expect(taskValues(after.tasks()).map((t) => t.title)).not.toContain('Half a thought');
   });
 
   test.each([
@@ -76,7 +77,7 @@ describe('the new-entry row’s draft', () => {
     const { title = 'Buy milk', anotherOne } = how as { title?: string; anotherOne?: boolean };
     await app.dispatch({ type: 'SAVE_NEW_TASK', task: { title, epochDay: DAY }, anotherOne });
     expect(app.control.kv.has(DRAFTS_KEY)).toBe(false);
-    expect(Object.values(app.tasks()).some((t) => t.title === 'Buy milk')).toBe(stored);
+    expect(taskValues(app.tasks()).some((t) => t.title === 'Buy milk')).toBe(stored);
   });
 });
 
@@ -91,7 +92,7 @@ describe('the editor’s draft', () => {
 
   test('reopens the editor on its entry with the unsaved changes, then saves them', async () => {
     const before = await start(undefined, [entry('c1', { notes: 'old notes' })]);
-    await changeTitleAndNotes(before, before.tasks().c1);
+    await changeTitleAndNotes(before, getTask(before.tasks(), 'c1')!);
     expect(before.stored().editor).toEqual({
       id: 'c1',
       epochDay: DAY,
@@ -99,8 +100,8 @@ describe('the editor’s draft', () => {
     });
 
     const after = await before.restart();
-    expect(after.tasks().c1).toMatchObject({ title: 'Entry c1', notes: 'old notes' });
-    expect(after.app().origTask).toEqual(after.tasks().c1);
+    expect(getTask(after.tasks(), 'c1')).toMatchObject({ title: 'Entry c1', notes: 'old notes' });
+    expect(after.app().origTask).toEqual(getTask(after.tasks(), 'c1'));
     expect(after.app().clonedTask).toMatchObject({
       id: 'c1',
       title: 'New title',
@@ -109,7 +110,10 @@ describe('the editor’s draft', () => {
     });
 
     await after.dispatch({ type: 'UPDATE_TASK', task: after.app().clonedTask });
-    expect(after.tasks().c1).toMatchObject({ title: 'New title', notes: 'Typed, not saved' });
+    expect(getTask(after.tasks(), 'c1')).toMatchObject({
+      title: 'New title',
+      notes: 'Typed, not saved',
+    });
     expect(after.control.kv.has(DRAFTS_KEY)).toBe(false);
   });
 
@@ -119,14 +123,14 @@ describe('the editor’s draft', () => {
     await changeTitleAndNotes(before, { ...series, epochDay: DAY + 3 });
     const after = await before.restart();
     expect(after.app().clonedTask).toMatchObject({ id: 's1', epochDay: DAY + 3, edited: true });
-    expect(after.app().origTask).toEqual({ ...after.tasks().s1, epochDay: DAY + 3 });
+    expect(after.app().origTask).toEqual({ ...getTask(after.tasks(), 's1'), epochDay: DAY + 3 });
   });
 
   test('is cleared by "Cancel", and an unchanged editor leaves none', async () => {
     const app = await start(undefined, [entry('c1')]);
-    await app.dispatch(openDetails({ task: app.tasks().c1 }));
+    await app.dispatch(openDetails({ task: getTask(app.tasks(), 'c1')! }));
     expect(app.control.kv.has(DRAFTS_KEY)).toBe(false);
-    await changeTitleAndNotes(app, app.tasks().c1);
+    await changeTitleAndNotes(app, getTask(app.tasks(), 'c1')!);
     expect(app.control.kv.has(DRAFTS_KEY)).toBe(true);
     await app.dispatch(openDetails({ task: {} }));
     expect(app.control.kv.has(DRAFTS_KEY)).toBe(false);
@@ -134,11 +138,11 @@ describe('the editor’s draft', () => {
 
   test('of an entry deleted meanwhile opens no editor and is dropped', async () => {
     const before = await start(undefined, [entry('c1')]);
-    await changeTitleAndNotes(before, before.tasks().c1);
+    await changeTitleAndNotes(before, getTask(before.tasks(), 'c1')!);
     before.store.dispatch({ type: 'SAVE_LOCALLY', tasks: [{ ...entry('c1'), deleted: true }] });
     // The save closed the editor; the draft as it stood before is what a crash would leave.
     const kv = new Map([[DRAFTS_KEY, JSON.stringify({ editor: before.stored().editor })]]);
-    const after = await start(kv, Object.values(before.tasks()));
+    const after = await start(kv, taskValues(before.tasks()));
     expect(after.app().clonedTask).toEqual({});
     expect(kv.has(DRAFTS_KEY)).toBe(false);
   });
@@ -169,7 +173,7 @@ describe('an editor draft whose entry is not read yet', () => {
   test('gives way to an editor the user opens meanwhile', async () => {
     const kv = new Map([[DRAFTS_KEY, JSON.stringify({ editor: draft })]]);
     const app = await start(kv, [entry('c2')]);
-    await app.dispatch(openDetails({ task: app.tasks().c2 }));
+    await app.dispatch(openDetails({ task: getTask(app.tasks(), 'c2')! }));
     // The save that brings c1 also closes the editor on c2; the old draft must not reopen.
     await app.seed([entry('c1')]);
     expect(app.app().clonedTask).toEqual({});

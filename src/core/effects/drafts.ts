@@ -8,6 +8,7 @@ import { isDayNumber } from '../state/dayRules';
 import { deepEqual } from '../state/deepEqual';
 import type { Action } from '../state/actions';
 import type { AppUiState, Period, RootState, Task, TaskMap } from '../../model/types';
+import { getTask, hasTask } from '../../model/taskMap';
 import { dayOf, isDeleted, isRecord, recurrenceOf } from '../../model/values';
 import type { PlatformServices } from '../../platform/types';
 import { getLogError, getPlatform } from './context';
@@ -131,8 +132,8 @@ export function reopenRow(row: NewEntryDraft): Action[] {
  * whose read failed has none until the stored record comes in).
  */
 export function reopenEditor(editor: EditorDraft, tasks: TaskMap): Action[] | 'gone' | 'notYet' {
-  if (!Object.prototype.hasOwnProperty.call(tasks, editor.id)) return 'notYet';
-  const stored = tasks[editor.id];
+  if (!hasTask(tasks, editor.id)) return 'notYet';
+  const stored = getTask(tasks, editor.id);
   if (!isRecord(stored) || isDeleted(stored)) return 'gone';
   // A repetition opens on its own day; a single entry on the day it is stored on.
   const day = recurrenceOf(stored) ? editor.epochDay : (dayOf(stored) ?? editor.epochDay);

@@ -1,5 +1,12 @@
-import type { TaskMap } from '../../model/types';
 import { mergeSettings, mergeTasks } from './merge';
+import {
+  emptyTaskMap,
+  getTask,
+  taskIds,
+  taskMapOf,
+  taskMapToRecord,
+  type TaskRecord,
+} from '../../model/taskMap';
 
 const entry = (updatedAt: unknown, fields: Record<string, unknown> = {}) =>
   ({ id: 'c1', title: `at ${String(updatedAt)}`, epochDay: 19000, updatedAt, ...fields }) as never;
@@ -75,45 +82,49 @@ describe('mergeTasks', () => {
       ['c1'],
     ],
   ])('%s', (_case, ours, theirs, expected, added, updated) => {
-    const local = (ours === undefined ? { c0: entry(5, { id: 'c0' }) } : { c1: ours }) as TaskMap;
-    const incoming = (theirs === undefined ? {} : { c1: theirs }) as TaskMap;
+    const plainLocal = (
+      ours === undefined ? { c0: entry(5, { id: 'c0' }) } : { c1: ours }
+    ) as TaskRecord;
+    const local = taskMapOf(plainLocal);
+    const incoming = (theirs === undefined ? {} : { c1: theirs }) as TaskRecord;
     const out = mergeTasks(local, incoming);
     const want = expected === 'local' ? ours : expected === 'incoming' ? theirs : expected;
-    expect(out.tasks.c1).toEqual(want);
+    expect(getTask(out.tasks, 'c1')).toEqual(want);
     expect(out.added).toEqual(added);
     expect(out.updated).toEqual(updated);
     if (added.length === 0 && updated.length === 0) expect(out.tasks).toBe(local);
     else expect(out.tasks).not.toBe(local);
-    if (ours === undefined) expect(out.tasks.c0).toBe(local.c0);
+    if (ours === undefined) expect(getTask(out.tasks, 'c0')).toBe(plainLocal.c0);
   });
 
   test('records are never removed and untouched records keep their identity and order', () => {
-    const local: TaskMap = { a: entry(1, { id: 'a' }), b: entry(1, { id: 'b' }) };
-    const incoming: TaskMap = { c: entry(1, { id: 'c' }), b: entry(2, { id: 'b' }) };
+    const plainLocal: TaskRecord = { a: entry(1, { id: 'a' }), b: entry(1, { id: 'b' }) };
+    const local = taskMapOf(plainLocal);
+    const incoming: TaskRecord = { c: entry(1, { id: 'c' }), b: entry(2, { id: 'b' }) };
     const out = mergeTasks(local, incoming);
-    expect(Object.keys(out.tasks)).toEqual(['a', 'b', 'c']);
-    expect(out.tasks.a).toBe(local.a);
-    expect(out.tasks.b).toBe(incoming.b);
-    expect(local).toEqual({ a: entry(1, { id: 'a' }), b: entry(1, { id: 'b' }) });
+    expect(taskIds(out.tasks)).toEqual(['a', 'b', 'c']);
+    expect(getTask(out.tasks, 'a')).toBe(plainLocal.a);
+    expect(getTask(out.tasks, 'b')).toBe(incoming.b);
+    expect(taskMapToRecord(local)).toEqual({ a: entry(1, { id: 'a' }), b: entry(1, { id: 'b' }) });
   });
 
   test('records without an id and a "__proto__" key are kept as keys', () => {
     const incoming = JSON.parse('{"__proto__": {"updatedAt": 3}, "c9": {"title": "no id"}}');
-    const out = mergeTasks({}, incoming);
-    expect(Object.keys(out.tasks)).toEqual(['__proto__', 'c9']);
-    expect(Object.getPrototypeOf(out.tasks)).toBe(Object.prototype);
+    const out = mergeTasks(emptyTaskMap(), incoming);
+    expect(taskIds(out.tasks)).toEqual(['__proto__', 'c9']);
+    expect(Object.getPrototypeOf(taskMapToRecord(out.tasks))).toBe(Object.prototype);
     expect(out.added).toEqual(['__proto__', 'c9']);
   });
 
   test.each([null, 'text', [entry(1)], 5])('an incoming map of %j changes nothing', (incoming) => {
-    const local: TaskMap = { c1: entry(1) };
+    const local = taskMapOf({ c1: entry(1) });
     expect(mergeTasks(local, incoming as never)).toEqual({ tasks: local, added: [], updated: [] });
     expect(mergeTasks(local, incoming as never).tasks).toBe(local);
   });
 
   test.each([null, 'text', 5])('a local map of %j takes in the incoming records', (local) => {
     const out = mergeTasks(local as never, { c1: entry(1) });
-    expect(out.tasks).toEqual({ c1: entry(1) });
+    expect(taskMapToRecord(out.tasks)).toEqual({ c1: entry(1) });
     expect(out.added).toEqual(['c1']);
   });
 });

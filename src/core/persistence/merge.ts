@@ -2,7 +2,15 @@
 // backup and the record found at start all meet the local state here. Records are matched by id
 // and the newer `updatedAt` wins; nothing is ever removed (deletion is a flag that travels with
 // its record), and a record that is not a record never pushes out one that is.
-import type { TaskMap } from '../../model/types';
+import type { Task, TaskMap } from '../../model/types';
+import {
+  emptyTaskMap,
+  getTask,
+  hasTask,
+  isTaskMap,
+  setTasks,
+  type TaskRecord,
+} from '../../model/taskMap';
 import { deepEqual } from '../state/deepEqual';
 import { isRecord } from '../../model/values';
 
@@ -75,17 +83,17 @@ export function withForeignFields(
 }
 
 /** Takes into `local` every record of `incoming` that is new or newer; never throws. */
-export function mergeTasks(local: TaskMap, incoming: TaskMap): TaskMergeResult {
+export function mergeTasks(local: TaskMap, incoming: TaskRecord): TaskMergeResult {
   const added: string[] = [];
   const updated: string[] = [];
   if (!isRecord(incoming)) return { tasks: local, added, updated };
-  const base: Record<string, unknown> = isRecord(local) ? local : {};
-  let next: Record<string, unknown> | undefined;
+  const base = isTaskMap(local) ? local : emptyTaskMap();
+  const taken: [string, Task][] = [];
   for (const id of Object.keys(incoming)) {
-    const theirs = incoming[id];
+    const theirs: unknown = incoming[id];
     if (!isSound(id, theirs)) continue;
-    const has = Object.prototype.hasOwnProperty.call(base, id);
-    const ours = has ? base[id] : undefined;
+    const has = hasTask(base, id);
+    const ours: unknown = has ? getTask(base, id) : undefined;
     let value: Record<string, unknown>;
     if (!has) {
       value = theirs;
@@ -99,13 +107,9 @@ export function mergeTasks(local: TaskMap, incoming: TaskMap): TaskMergeResult {
     } else {
       continue;
     }
-    if (!next) {
-      next = {};
-      for (const key of Object.keys(base)) put(next, key, base[key]);
-    }
-    put(next, id, value);
+    taken.push([id, value as Task]);
   }
-  return { tasks: next ? (next as TaskMap) : local, added, updated };
+  return { tasks: taken.length ? setTasks(base, taken) : local, added, updated };
 }
 
 /** When each settings field last changed (time stamps by field name). */

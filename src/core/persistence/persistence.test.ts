@@ -15,6 +15,7 @@ import {
   UNREAD_MESSAGE,
   type PersistenceOptions,
 } from './persistence';
+import { getTask, taskIds } from '../../model/taskMap';
 
 const KEY = 'morvale_root';
 const NOW = new Date(2024, 2, 20, 10, 0).getTime();
@@ -125,7 +126,7 @@ describe('loading and the stored layout', () => {
     const mb = createMemoryRecords(disk);
     const b = setUp(mb);
     await b.persistence.start(b.store);
-    expect(b.store.getState().tasks.c1.done).toBe('2024-01-02T00:00:00.000Z');
+    expect(getTask(b.store.getState().tasks, 'c1')?.done).toBe('2024-01-02T00:00:00.000Z');
     expect(b.store.getState().settings).toEqual(a.store.getState().settings);
     await b.persistence.flush();
     expect(mb.transactions).toBe(0);
@@ -195,7 +196,7 @@ describe('loading and the stored layout', () => {
       const b = setUp(createMemoryRecords(disk));
       await b.persistence.start(b.store);
       expect(rowIds(disk)).toEqual(saveFirst ? ['c1', 'c2'] : ['c1']);
-      expect(Object.keys(b.store.getState().tasks).sort()).toEqual(rowIds(disk));
+      expect(taskIds(b.store.getState().tasks).sort()).toEqual(rowIds(disk));
       expect(disk.texts.has(KEY)).toBe(false);
     },
   );
@@ -297,7 +298,7 @@ describe('records that cannot be used as they are', () => {
     await persistence.flush();
     expect(logError).toHaveBeenCalledWith(m.failWrites);
     expect(rowIds(m.disk)).toEqual(['c1']);
-    expect(Object.keys(store.getState().tasks)).toEqual(['c1', 'c2']);
+    expect(taskIds(store.getState().tasks)).toEqual(['c1', 'c2']);
 
     m.failWrites = null;
     await persistence.flush();
@@ -373,7 +374,7 @@ describe('a start whose read fails', () => {
       expect(banners[1]).toBe(RECOVERED_MESSAGE);
 
       const state = store.getState();
-      expect(Object.keys(state.tasks).sort()).toEqual(['c1', 'c2']);
+      expect(taskIds(state.tasks).sort()).toEqual(['c1', 'c2']);
       // Stored settings come back; the one changed meanwhile keeps its new value.
       expect(state.settings).toMatchObject({ introSeen: 5, amPm: false, startOnMonday: true });
       expect(state.settings.showBadge).toBe(initial.settings.showBadge);
@@ -397,7 +398,7 @@ describe('a start whose read fails', () => {
     m.readRows = () => (++calls === 1 ? Promise.reject(new Error('busy')) : readRows());
     const { persistence, store, banners } = setUp(m, { readRetryDelaysMs: [1] });
     await persistence.start(store);
-    expect(Object.keys(store.getState().tasks)).toEqual(['c1']);
+    expect(taskIds(store.getState().tasks)).toEqual(['c1']);
     expect(banners).toEqual([]);
   });
 
@@ -439,7 +440,7 @@ describe('a record of a newer version', () => {
       await persistence.start(store);
       store.dispatch({
         type: 'SAVE_LOCALLY',
-        tasks: [{ ...store.getState().tasks.c1, title: 'Edited here', updatedAt: NOW }],
+        tasks: [{ ...getTask(store.getState().tasks, 'c1'), title: 'Edited here', updatedAt: NOW }],
       });
       store.dispatch({ type: 'SET_SHOW_BADGE', showBadge: false });
       await persistence.flush();
@@ -482,28 +483,32 @@ describe('two tabs on one storage', () => {
     const { disk, a, b } = await twoTabs();
     a.store.dispatch(save('cA', 'Written in tab A', NOW + 1));
     await a.persistence.flush();
-    expect(b.store.getState().tasks.cA?.title).toBe('Written in tab A');
+    expect(getTask(b.store.getState().tasks, 'cA')?.title).toBe('Written in tab A');
     // Taking in a change writes nothing back.
     await b.persistence.flush();
     expect(b.records.transactions).toBe(0);
 
     b.store.dispatch(save('cB', 'Written in tab B', NOW + 2));
     await b.persistence.flush();
-    expect(a.store.getState().tasks.cB?.title).toBe('Written in tab B');
+    expect(getTask(a.store.getState().tasks, 'cB')?.title).toBe('Written in tab B');
 
     b.store.dispatch(save('cA', 'Edited in tab B', NOW + 3));
     await b.persistence.flush();
     a.store.dispatch({
       type: 'SAVE_LOCALLY',
       tasks: [
-        { ...a.store.getState().tasks.cB, done: '2024-03-20T10:00:00.000Z', updatedAt: NOW + 4 },
+        {
+          ...getTask(a.store.getState().tasks, 'cB'),
+          done: '2024-03-20T10:00:00.000Z',
+          updatedAt: NOW + 4,
+        },
       ],
     });
     await a.persistence.flush();
 
     for (const tab of [a, b]) {
-      expect(tab.store.getState().tasks.cA.title).toBe('Edited in tab B');
-      expect(tab.store.getState().tasks.cB.done).toBe('2024-03-20T10:00:00.000Z');
+      expect(getTask(tab.store.getState().tasks, 'cA')?.title).toBe('Edited in tab B');
+      expect(getTask(tab.store.getState().tasks, 'cB')?.done).toBe('2024-03-20T10:00:00.000Z');
     }
     expect(disk.tasks.get('cA')).toMatchObject({ title: 'Edited in tab B' });
     expect(disk.tasks.get('cB')).toMatchObject({ done: '2024-03-20T10:00:00.000Z' });
@@ -514,11 +519,11 @@ describe('two tabs on one storage', () => {
     const { a, b } = await twoTabs();
     b.store.dispatch(save('c1', 'Before', NOW));
     await b.persistence.flush();
-    b.store.dispatch({ type: 'TASK_PUSH_DETAILS', task: b.store.getState().tasks.c1 });
+    b.store.dispatch({ type: 'TASK_PUSH_DETAILS', task: getTask(b.store.getState().tasks, 'c1')! });
     const app = b.store.getState().app;
     a.store.dispatch(save('c1', 'Changed in tab A', NOW + 5));
     await a.persistence.flush();
-    expect(b.store.getState().tasks.c1.title).toBe('Changed in tab A');
+    expect(getTask(b.store.getState().tasks, 'c1')?.title).toBe('Changed in tab A');
     expect(b.store.getState().app).toBe(app);
   });
 
@@ -544,7 +549,7 @@ describe('two tabs on one storage', () => {
     expect(disk.tasks.get('c1')).toMatchObject({ title: 'Newer in A' });
     expect(disk.meta?.settings).toMatchObject({ showBadge: false, showWeekNumbers: true });
     // B learns of the newer entry from its own write.
-    expect(b.store.getState().tasks.c1.title).toBe('Newer in A');
+    expect(getTask(b.store.getState().tasks, 'c1')?.title).toBe('Newer in A');
   });
 
   test('two tabs that both read the earlier form: the second to move it keeps the first one’s saves', async () => {
@@ -571,6 +576,30 @@ describe('two tabs on one storage', () => {
     await b.persistence.start(b.store);
     await b.persistence.flush();
     expect(disk.tasks.get('c1')).toMatchObject({ title: 'Edited in A' });
-    expect(b.store.getState().tasks.c1.title).toBe('Edited in A');
+    expect(getTask(b.store.getState().tasks, 'c1')?.title).toBe('Edited in A');
+  });
+});
+
+describe('compaction', () => {
+  test('asks storage only once the record is read, and reports a failure without rejecting', async () => {
+    const disk = createMemoryDisk();
+    disk.tasks.set('c1', { id: 'c1', title: 'Stored', epochDay: 19000, updatedAt: NOW });
+    disk.meta = { version: 16, settings: {} };
+    const m = createMemoryRecords(disk);
+    m.failReads = new Error('I/O error');
+    // Its retries never come: it stays unread.
+    const { persistence, store, logError } = setUp(m, { setTimeout: () => undefined });
+    await persistence.start(store);
+    await persistence.compact();
+    expect(m.compactions).toBe(0);
+
+    const ok = setUp(createMemoryRecords(disk));
+    await ok.persistence.start(ok.store);
+    await ok.persistence.compact();
+    expect(ok.records.compactions).toBe(1);
+    ok.records.failWrites = new Error('disk full');
+    await expect(ok.persistence.compact()).resolves.toBeUndefined();
+    expect(ok.logError).toHaveBeenCalledWith(ok.records.failWrites);
+    expect(logError).not.toHaveBeenCalledWith(ok.records.failWrites);
   });
 });

@@ -4,6 +4,7 @@
 // read failed keeps retrying and holds its changes until the record is in.
 import type { Reducer } from 'redux';
 import type { Settings, TaskMap } from '../../model/types';
+import { getTask, isTaskMap, taskIds, taskMapOf, type TaskRecord } from '../../model/taskMap';
 import type { RecordStorage, RowChange, StoredRows } from '../../platform/types';
 import { isRecord } from '../../model/values';
 import {
@@ -21,14 +22,15 @@ export const REHYDRATE = '@@morvale/REHYDRATE';
 
 export interface RehydrateAction {
   type: typeof REHYDRATE;
-  tasks: TaskMap;
+  /** The stored id-map, or the map the state already holds. */
+  tasks: TaskRecord | TaskMap;
   settings: Partial<Settings>;
 }
 
 /** Records another writer stored, taken into the state; the app's UI state is left alone. */
 export interface MergeStoredAction {
   type: 'MERGE_STORED';
-  tasks: TaskMap;
+  tasks: TaskRecord;
   settings: Partial<Settings>;
   /** When the settings it brings were changed where they come from; others count as changed now. */
   settingsStamps?: SettingsStamps;
@@ -68,6 +70,11 @@ export interface Persistence {
   flush(): Promise<void>;
   /** When each settings field last changed, as the next write will store it. */
   settingsStamps(): SettingsStamps;
+  /**
+   * Lets storage renew what makes the next start cheap (the web's snapshot), once the record has
+   * been read and is in its current form; reports a failure rather than rejecting.
+   */
+  compact(): Promise<void>;
 }
 
 export const UNREAD_MESSAGE =
@@ -171,7 +178,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
    * Records of the earlier form not yet in rows. Until they are, no other write may go: rows
    * that exist are read alone, so a save would hide everything still in the earlier form.
    */
-  let toMove: TaskMap | null = null;
+  let toMove: TaskRecord | null = null;
   /** Records and settings being taken in from storage: not changes to write back. */
   let absorbing: { tasks: TaskMap; settings: Record<string, unknown> } | null = null;
 
@@ -278,7 +285,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   ) {
     if (!store) return;
     const state = store.getState();
-    const merged = mergeTasks(state.tasks, tasks as TaskMap);
+    const merged = mergeTasks(state.tasks, tasks as TaskRecord);
     const settings: Record<string, unknown> = {};
     if (meta && isRecord(meta.settings)) {
       const m = mergeSettings(
@@ -293,7 +300,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     try {
       store.dispatch({
         type: 'MERGE_STORED',
-        tasks: tasks as TaskMap,
+        tasks: tasks as TaskRecord,
         settings: settings as Partial<Settings>,
       });
     } finally {
@@ -310,7 +317,10 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     pendingMeta = false;
     const { tasks, settings } = store.getState();
     const ours: Record<string, unknown> = {};
-    for (const id of ids) if (tasks[id] !== undefined) ours[id] = plain(tasks[id]);
+    for (const id of ids) {
+      const t = getTask(tasks, id);
+      if (t !== undefined) ours[id] = plain(t);
+    }
     const ourSettings = settings;
     let newer: RowChange = { tasks: {} };
     const run = (async () => {
@@ -378,10 +388,11 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       const saved = savedBy.get(tasks);
       // The ids a save named are all it can have changed; any other change of the map is found
       // by comparing every record (a pass over a long history costs milliseconds).
-      const candidates = saved && saved.prev === prev ? saved.ids : Object.keys(tasks);
+      const candidates = saved && saved.prev === prev ? saved.ids : taskIds(tasks);
       for (const id of candidates) {
-        const t = tasks[id];
-        if (t !== undefined && t !== prev[id] && !(taken && taken[id] === t)) pendingIds.add(id);
+        const t = getTask(tasks, id);
+        if (t !== undefined && t !== getTask(prev, id) && !(taken && getTask(taken, id) === t))
+          pendingIds.add(id);
       }
     }
     if (settings !== last.settings) {
@@ -498,7 +509,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
         const base = state ?? root(undefined, { type: '@@morvale/INIT' } as A);
         return {
           ...base,
-          tasks: action.tasks,
+          tasks: isTaskMap(action.tasks) ? action.tasks : taskMapOf(action.tasks),
           settings: { ...base.settings, ...action.settings },
         };
       };
@@ -574,6 +585,15 @@ export function createPersistence(options: PersistenceOptions): Persistence {
 
     settingsStamps() {
       return { ...stamps };
+    },
+
+    async compact() {
+      if (phase !== 'ready' || toMove) return;
+      try {
+        await records.compact();
+      } catch (e) {
+        report('The stored record could not be compacted', e);
+      }
     },
   };
 }

@@ -1,11 +1,12 @@
 // The stored text and the repair of stored records of the wrong shape. Repair keeps every entry
 // it can and reports what it had to leave out, so the caller can keep the original text.
 import type { Settings, TaskMap } from '../../model/types';
+import type { TaskRecord } from '../../model/taskMap';
 import { isRecord, isWhole } from '../../model/values';
 import { CURRENT_VERSION, migrate, versionOf, type StoredRecord } from './migrations';
 
-export function serialiseRecord(tasks: TaskMap, settings: Settings): string {
-  // Dates become ISO date-time text through their toJSON.
+export function serialiseRecord(tasks: TaskMap | TaskRecord, settings: Settings): string {
+  // Dates become ISO date-time text through their toJSON; the map writes itself as the id-map.
   return JSON.stringify({ version: CURRENT_VERSION, tasks, settings });
 }
 
@@ -17,7 +18,7 @@ export function parseRecord(text: string): StoredRecord {
 }
 
 export interface RepairedRecord {
-  tasks: TaskMap;
+  tasks: TaskRecord;
   settings: Partial<Settings> & Record<string, unknown>;
   /** What had to be left out; empty when the record was sound. */
   dropped: string[];
@@ -61,11 +62,11 @@ const settingsChecks: Record<keyof Settings, Check> = {
 
 const LISTS_OF_TIMES: ReadonlySet<string> = new Set(['agreedToReview', 'declinedToReview']);
 
-function repairTasks(stored: unknown, dropped: string[]): TaskMap {
+function repairTasks(stored: unknown, dropped: string[]): TaskRecord {
   if (stored === undefined || stored === null) return {};
   if (Array.isArray(stored)) {
     // An id-map written as a list: key each record by its id.
-    const map: TaskMap = {};
+    const map: TaskRecord = {};
     stored.forEach((t: unknown, i) => {
       if (!isRecord(t) || typeof t.id !== 'string' || t.id === '') {
         dropped.push(`tasks[${i}]`);
@@ -80,15 +81,15 @@ function repairTasks(stored: unknown, dropped: string[]): TaskMap {
     dropped.push('tasks');
     return {};
   }
-  let map: TaskMap | undefined;
+  let map: TaskRecord | undefined;
   for (const id in stored) {
     if (isRecord(stored[id])) continue;
     // Copy only when something must go, so a sound map is kept as parsed.
-    if (!map) map = { ...(stored as TaskMap) };
+    if (!map) map = { ...(stored as TaskRecord) };
     delete map[id];
     dropped.push(`tasks.${id}`);
   }
-  return map ?? (stored as TaskMap);
+  return map ?? (stored as TaskRecord);
 }
 
 function repairSettings(stored: unknown, dropped: string[]): RepairedRecord['settings'] {
@@ -134,7 +135,7 @@ export function loadStored(raw: StoredRecord, now: number): RepairedRecord & { v
   const migrated = migrate(shaped, now);
   return {
     version: versionOf(raw),
-    tasks: migrated.tasks as TaskMap,
+    tasks: migrated.tasks as TaskRecord,
     settings: repairSettings(migrated.settings, dropped),
     dropped,
   };

@@ -1,4 +1,5 @@
 import type { DateTimeValue, Period, Settings, Tab, Task, TaskMap } from '../../model/types';
+import type { TaskRecord } from '../../model/taskMap';
 
 export interface LongPressEvent {
   nativeEvent?: { pageX?: number; pageY?: number };
@@ -19,7 +20,7 @@ export type Action =
   | { type: 'UPDATE_TASK'; task: Task; noPrompt?: boolean }
   | {
       type: 'SAVE_LOCALLY';
-      tasks: Task[] | TaskMap;
+      tasks: Task[] | TaskRecord | TaskMap;
       anotherOne?: boolean;
       /** A save the app makes on its own (a series that ran out): the screens stay as they are. */
       housekeeping?: boolean;
@@ -66,7 +67,7 @@ export type Action =
   | { type: 'SETTINGS_SAVE_LOCALLY'; settings: Partial<Settings> }
   | {
       type: 'MERGE_STORED';
-      tasks: TaskMap;
+      tasks: TaskRecord;
       settings: Partial<Settings>;
       /** When the settings it brings last changed where they come from. */
       settingsStamps?: Record<string, number>;

@@ -1,6 +1,7 @@
 import { todayEpochDay } from '../../logic/calendar';
 import { addLocalDays, EIGHT_WEEKS_IN_DAYS, localTimeOfDay } from './localTime';
 import type { AppUiState, RootState, Settings } from '../../model/types';
+import { emptyTaskMap } from '../../model/taskMap';
 
 export interface SettingsEnv {
   now: number;
@@ -78,6 +79,6 @@ export function createInitialApp(env: AppEnv): AppUiState {
 
 export const createInitialState = (env: InitialStateEnv): RootState => ({
   app: createInitialApp(env),
-  tasks: {},
+  tasks: emptyTaskMap(),
   settings: createInitialSettings(env),
 });

@@ -2,6 +2,7 @@ import { createInitialState } from './initialState';
 import { createRootReducer } from './rootReducer';
 import { NOW, testEnv } from './testEnv';
 import type { RootState } from '../../model/types';
+import { getTask, taskCount, taskIds, taskMapOf } from '../../model/taskMap';
 
 const start = (): RootState => ({
   ...createInitialState({
@@ -10,7 +11,7 @@ const start = (): RootState => ({
     uses24HourClock: true,
     isKnownCountry: () => true,
   }),
-  tasks: { ca: { id: 'ca', title: 'Stored', epochDay: 200 } },
+  tasks: taskMapOf({ ca: { id: 'ca', title: 'Stored', epochDay: 200 } }),
 });
 
 describe('root reducer', () => {
@@ -24,7 +25,7 @@ describe('root reducer', () => {
 
     const save = reduce(state, { type: 'SAVE_LOCALLY', tasks: [{ id: 'cb', title: 'New' }] });
     expect(save.settings).toBe(state.settings);
-    expect(Object.keys(save.tasks)).toEqual(['ca', 'cb']);
+    expect(taskIds(save.tasks)).toEqual(['ca', 'cb']);
     expect(save.app.lastInteraction).toBe(NOW);
   });
 
@@ -51,7 +52,7 @@ describe('root reducer', () => {
 
   test('the first call builds every slice', () => {
     const state = createRootReducer(testEnv())(undefined, { type: '@@redux/INIT' });
-    expect(state.tasks).toEqual({});
+    expect(taskCount(state.tasks)).toBe(0);
     expect(state.app.lastInteraction).toBe(NOW);
     expect(state.settings.latestReviewPrompt).toBe(NOW);
   });
@@ -93,10 +94,41 @@ describe('root reducer', () => {
     const next = createRootReducer(env)(state, action);
     expect(Number.isInteger(next.app.epochDay)).toBe(true);
     expect(Number.isInteger(next.app.epochToday)).toBe(true);
-    expect(next.tasks.ca).toBe(state.tasks.ca);
+    expect(getTask(next.tasks, 'ca')).toBe(getTask(state.tasks, 'ca'));
     expect(Array.isArray(next.settings.agreedToReview)).toBe(true);
     expect(next.settings.dailyReminderAt1).toBe(state.settings.dailyReminderAt1);
     log.mockRestore();
+  });
+
+  test('a run of saves and merges leaves every earlier tree as it was', () => {
+    const reduce = createRootReducer(testEnv());
+    const actions = [
+      { type: 'SAVE_LOCALLY', tasks: [{ id: 'ca', title: 'Edited', epochDay: 201 }] },
+      { type: 'SAVE_LOCALLY', tasks: { cb: { id: 'cb', title: 'New', epochDay: 202 } } },
+      {
+        type: 'SAVE_LOCALLY',
+        tasks: [
+          { id: 'cc', title: 'x' },
+          { id: 'ca', title: 'Again' },
+        ],
+      },
+      { type: 'MERGE_STORED', tasks: { cd: { id: 'cd', updatedAt: 1 } }, settings: {} },
+      { type: 'SET_SHOW_BADGE', showBadge: false },
+    ];
+    let state = start();
+    const seen: [RootState, string][] = [[state, JSON.stringify(state)]];
+    for (const action of actions) {
+      const next = reduce(state, action);
+      expect(next).not.toBe(state);
+      seen.push([next, JSON.stringify(next)]);
+      state = next;
+    }
+    for (const [tree, text] of seen) expect(JSON.stringify(tree)).toBe(text);
+    expect(taskIds(state.tasks)).toEqual(['ca', 'cb', 'cc', 'cd']);
+    expect(JSON.parse(seen[1][1]).tasks.ca.title).toBe('Edited');
+    expect(getTask(seen[0][0].tasks, 'ca')?.title).toBe('Stored');
+    // Frozen while developing: a reader that writes into a map fails at once.
+    expect(Object.isFrozen(state.tasks)).toBe(true);
   });
 
   test('a tab that is not a screen falls back to the home choice', () => {

@@ -1,12 +1,19 @@
 import { taskMapChange } from '../../logic/tasks/changeLog';
 import { createTasksReducer } from './tasksReducer';
 import { testEnv } from './testEnv';
-import type { TaskMap } from '../../model/types';
+import {
+  emptyTaskMap,
+  getTask,
+  taskIds,
+  taskMapOf,
+  taskMapToRecord as plain,
+} from '../../model/taskMap';
 
-const stored = (): TaskMap => ({
+const record = {
   ca: { id: 'ca', title: 'First', bolded: true, epochDay: 100 },
   cb: { id: 'cb', title: 'Second', epochDay: 101 },
-});
+};
+const stored = () => taskMapOf(record);
 
 const setup = () => {
   const env = testEnv();
@@ -27,14 +34,14 @@ describe('SAVE_LOCALLY merge', () => {
     const { reduce } = setup();
     const prev = stored();
     const next = reduce(prev, { type: 'SAVE_LOCALLY', tasks });
-    expect(next).toEqual({
+    expect(plain(next)).toEqual({
       ca: { id: 'ca', title: 'First, again' },
       cb: { id: 'cb', title: 'Second', epochDay: 101 },
       cc: { id: 'cc', title: 'Third' },
     });
-    expect(Object.keys(next)).toEqual(['ca', 'cb', 'cc']);
-    expect(next.cb).toBe(prev.cb);
-    expect(prev).toEqual(stored());
+    expect(taskIds(next)).toEqual(['ca', 'cb', 'cc']);
+    expect(getTask(next, 'cb')).toBe(record.cb);
+    expect(plain(prev)).toEqual(record);
     expect(taskMapChange(next)?.changedIds).toEqual(['ca', 'cc']);
   });
 
@@ -47,16 +54,20 @@ describe('SAVE_LOCALLY merge', () => {
         { id: 'cc', title: 'final' },
       ],
     });
-    expect(next.cc.title).toBe('final');
+    expect(getTask(next, 'cc')?.title).toBe('final');
     expect(taskMapChange(next)?.changedIds).toEqual(['cc']);
   });
 
   test('an id that names an object property is an ordinary key', () => {
     const { reduce } = setup();
-    const next = reduce({}, { type: 'SAVE_LOCALLY', tasks: [{ id: '__proto__', title: 'odd' }] });
+    const next = reduce(emptyTaskMap(), {
+      type: 'SAVE_LOCALLY',
+      tasks: [{ id: '__proto__', title: 'odd' }],
+    });
     const after = reduce(next, { type: 'SAVE_LOCALLY', tasks: [{ id: 'cb', title: 'later' }] });
-    expect(Object.getPrototypeOf(after)).toBe(Object.prototype);
-    expect(Object.keys(after)).toEqual(['__proto__', 'cb']);
+    expect(Object.getPrototypeOf(plain(after))).toBe(Object.prototype);
+    expect(taskIds(after)).toEqual(['__proto__', 'cb']);
+    expect(getTask(after, '__proto__')?.title).toBe('odd');
   });
 
   test('an empty save keeps the map', () => {
@@ -84,14 +95,14 @@ describe('SAVE_LOCALLY merge', () => {
     const prev = stored();
     expect(reduce(prev, { type: 'SAVE_LOCALLY', tasks })).toBe(prev);
     expect(env.logError).toHaveBeenCalledTimes(1);
-    expect(prev).toEqual(stored());
+    expect(plain(prev)).toEqual(record);
   });
 
   test('other actions leave the map alone', () => {
     const { reduce } = setup();
     const prev = stored();
     expect(reduce(prev, { type: 'UPDATE_TASK', task: { id: 'ca' } })).toBe(prev);
-    expect(reduce(undefined, { type: '@@INIT' })).toEqual({});
+    expect(taskIds(reduce(undefined, { type: '@@INIT' }))).toEqual([]);
   });
 });
 
@@ -104,20 +115,22 @@ describe('MERGE_STORED', () => {
 
   test('takes in newer and new records only, and notes what changed for the day index', () => {
     const { reduce } = setup();
-    const prev: TaskMap = { ca: at('ca', 10), cb: at('cb', 30) };
+    const before = { ca: at('ca', 10), cb: at('cb', 30) };
+    const prev = taskMapOf(before);
     const next = reduce(prev, {
       type: 'MERGE_STORED',
       tasks: { ca: at('ca', 20), cb: at('cb', 5), cc: at('cc', 1) },
       settings: {},
     });
-    expect(next).toEqual({ ca: at('ca', 20), cb: at('cb', 30), cc: at('cc', 1) });
-    expect(next.cb).toBe(prev.cb);
+    expect(plain(next)).toEqual({ ca: at('ca', 20), cb: at('cb', 30), cc: at('cc', 1) });
+    expect(getTask(next, 'cb')).toBe(before.cb);
+    expect(plain(prev)).toEqual({ ca: at('ca', 10), cb: at('cb', 30) });
     expect(taskMapChange(next)?.changedIds).toEqual(['cc', 'ca']);
   });
 
   test('records that are older or not records keep the map itself', () => {
     const { reduce } = setup();
-    const prev: TaskMap = { ca: at('ca', 10) };
+    const prev = taskMapOf({ ca: at('ca', 10) });
     const tasks = { ca: at('ca', 9), cb: 'junk' } as never;
     expect(reduce(prev, { type: 'MERGE_STORED', tasks, settings: {} })).toBe(prev);
   });

@@ -3,7 +3,13 @@ import { isRecord } from '../../model/values';
 import { mergeTasks as mergeStored } from '../persistence/merge';
 import type { IncomingAction, ReducerEnv } from './reducerEnv';
 import type { Task, TaskMap } from '../../model/types';
-import { putKey } from '../../logic/collections';
+import {
+  emptyTaskMap,
+  forEachTask,
+  isTaskMap,
+  setTasks,
+  type TaskRecord,
+} from '../../model/taskMap';
 
 const keyOf = (task: unknown, where: string): string => {
   if (!isRecord(task)) throw new TypeError(`${where} is not a task record`);
@@ -14,6 +20,11 @@ const keyOf = (task: unknown, where: string): string => {
 
 /** The records of a save, keyed by id; throws when any of them cannot be keyed. */
 function recordsOf(payload: unknown): [string, Task][] {
+  if (isTaskMap(payload)) {
+    const out: [string, Task][] = [];
+    forEachTask(payload, (task, id) => void out.push([id, task]));
+    return out;
+  }
   if (Array.isArray(payload)) {
     return payload.map((task, i) => [keyOf(task, `tasks[${i}]`), task as Task]);
   }
@@ -35,11 +46,7 @@ export function mergeTasks(
 ): { next: TaskMap; changedIds: string[] } {
   const records = recordsOf(payload);
   if (records.length === 0) return { next: prev, changedIds: [] };
-  // An indexed copy runs about a third faster than a spread on maps of tens of thousands of ids.
-  const next: TaskMap = {};
-  const keys = Object.keys(prev);
-  for (let i = 0; i < keys.length; i++) putKey(next, keys[i], prev[keys[i]]);
-  for (const [id, task] of records) putKey(next, id, task);
+  const next = setTasks(prev, records);
   const changedIds =
     records.length === 1 ? [records[0][0]] : [...new Set(records.map((r) => r[0]))];
   return { next, changedIds };
@@ -47,11 +54,11 @@ export function mergeTasks(
 
 export function createTasksReducer(env: ReducerEnv) {
   return function tasks(state: TaskMap | undefined, action: IncomingAction): TaskMap {
-    if (state === undefined) state = {};
+    if (state === undefined) state = emptyTaskMap();
     if (!isRecord(action)) return state;
     if (action.type === 'MERGE_STORED') {
       // Records another writer stored: the newer of each pair stays, nothing is removed.
-      const merged = mergeStored(state, action.tasks as TaskMap);
+      const merged = mergeStored(state, action.tasks as TaskRecord);
       if (merged.tasks !== state) {
         noteTaskMapChange(state, merged.tasks, [...merged.added, ...merged.updated]);
       }

@@ -9,12 +9,13 @@ import {
 
 import type { AppUiState, RootState, Settings, Task, TaskMap } from '../../model/types';
 import type { Action } from './actions';
+import { isTaskMap, taskMapOf, taskMapOfEntries, type TaskRecord } from '../../model/taskMap';
 import { createInitialState } from './initialState';
 import { createRootReducer } from './rootReducer';
 
 export interface StateFixture {
-  /** Records as a list (stored under their ids) or as the map itself. */
-  tasks?: Task[] | TaskMap;
+  /** Records as a list (stored under their ids), as a plain id-map or as the map itself. */
+  tasks?: Task[] | TaskRecord | TaskMap;
   settings?: Partial<Settings>;
   app?: Partial<AppUiState>;
 }
@@ -26,8 +27,12 @@ export interface FixtureEnv {
   isKnownCountry?(code: string): boolean;
 }
 
-const asMap = (tasks: Task[] | TaskMap = {}): TaskMap =>
-  Array.isArray(tasks) ? Object.fromEntries(tasks.map((t) => [t.id as string, t])) : { ...tasks };
+const asMap = (tasks: Task[] | TaskRecord | TaskMap = {}): TaskMap =>
+  isTaskMap(tasks)
+    ? tasks
+    : Array.isArray(tasks)
+      ? taskMapOfEntries(tasks.map((t) => [t.id as string, t]))
+      : taskMapOf(tasks);
 
 /** The initial state of the given moment and locale with the fixture's records over it. */
 export function stateFrom(fixture: StateFixture, env: FixtureEnv): RootState {

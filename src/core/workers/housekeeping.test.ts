@@ -6,6 +6,7 @@ import type { Action } from '../state/actions';
 import type { RootState } from '../../model/types';
 import { createTestPlatform } from '../../platform/doubles';
 import { initNewUsers } from './housekeeping';
+import { taskMapOf, taskValues } from '../../model/taskMap';
 
 const NOW = Date.UTC(2024, 2, 7, 12, 0, 0);
 const SWIPE_HINT =
@@ -15,7 +16,7 @@ const BACKUP_REMINDER =
   'Hey there! Save a backup of your entries by creating a PDF under "Settings". \u{1F913}';
 const DAY_MS = 86400000;
 const dayTask = (id: string, day: number) => ({ id, title: id, epochDay: day, updatedAt: 1 });
-const samples = (s: RootState) => Object.values(s.tasks).filter((t) => t.epochDay! <= 3);
+const samples = (s: RootState) => taskValues(s.tasks).filter((t) => t.epochDay! <= 3);
 
 describe('first-run samples', () => {
   test('a first start stores the three samples on days 1 to 3', async () => {
@@ -40,7 +41,7 @@ describe('first-run samples', () => {
     ['an intro already begun', { introSeen: 1 }, {}],
   ])('a start with %s stores nothing', async (_name, settings, tasks) => {
     const dispatched: Action[] = [];
-    const state = { settings, tasks } as unknown as RootState;
+    const state = { settings, tasks: taskMapOf(tasks) } as unknown as RootState;
     const platform = createTestPlatform();
     await runSaga(
       {

@@ -6,6 +6,7 @@ import { call, getContext, put, select } from 'redux-saga/effects';
 import { alert } from '../effects/alertChannel';
 import { BANNER_MS } from '../../model/banner';
 import type { RootState, Settings, Task, TaskMap } from '../../model/types';
+import { taskCount } from '../../model/taskMap';
 import type { PlatformServices } from '../../platform/types';
 import { dayOf, hasValue, isDone, isWhole } from '../../model/values';
 import { reviewWaitDays } from '../../logic/tasks/saveRules';
@@ -38,7 +39,7 @@ const selectTasks = (s: RootState): TaskMap => s.tasks;
 export function* initNewUsers(): SagaIterator {
   const settings: Settings = yield select(selectSettings);
   const tasks: TaskMap = yield select(selectTasks);
-  if (settings.introSeen !== 0 || Object.keys(tasks).length > 0) return;
+  if (settings.introSeen !== 0 || taskCount(tasks) > 0) return;
   const platform: PlatformServices = yield getContext('platform');
   const samples: Task[] = SAMPLE_TITLES.map((title, i) => ({
     id: platform.ids.newId(),
@@ -70,7 +71,7 @@ export function* swipeHint(): SagaIterator {
 export function* longPressHint(): SagaIterator {
   const settings: Settings = yield select(selectSettings);
   const tasks: TaskMap = yield select(selectTasks);
-  if (settings.longPressSeen === true || Object.keys(tasks).length < 6) return;
+  if (settings.longPressSeen === true || taskCount(tasks) < 6) return;
   const platform: PlatformServices = yield getContext('platform');
   platform.banners.show(LONG_PRESS_HINT, BANNER_MS);
   yield put({ type: 'LONG_PRESS_SEEN' });

@@ -1,5 +1,6 @@
 import { startTestStore } from '../../app/testStore';
 import type { Task } from '../../model/types';
+import { getTask } from '../../model/taskMap';
 
 const NOW = Date.UTC(2024, 2, 7, 12, 0, 0);
 
@@ -24,6 +25,6 @@ test('a series that ran out, merged in from another tab or a backup, becomes a s
 
   await t.dispatch({ type: 'MERGE_STORED', tasks: { cseries: ranOut }, settings: {} });
 
-  expect(t.tasks().cseries).toMatchObject({ recurrence: false, epochDay: 30 });
+  expect(getTask(t.tasks(), 'cseries')).toMatchObject({ recurrence: false, epochDay: 30 });
   expect(t.store.getState().app).toEqual(app);
 });

@@ -1,5 +1,6 @@
 import { startTestStore } from '../../app/testStore';
 import type { Task } from '../../model/types';
+import { getTask, taskIds, taskValues } from '../../model/taskMap';
 
 const NOW = Date.UTC(2024, 2, 7, 12, 0, 0);
 
@@ -24,9 +25,9 @@ const occurrenceOf = (s: Task, day: number, over: Partial<Task> = {}): Task => (
 async function withSeries(s: Task = series()) {
   const t = await startTestStore({ now: NOW });
   await t.seed([s]);
-  const before = new Set(Object.keys(t.tasks()));
-  const added = () => Object.values(t.tasks()).filter((r) => !before.has(r.id!));
-  return { ...t, added, stored: () => t.tasks()[s.id!] };
+  const before = new Set(taskIds(t.tasks()));
+  const added = () => taskValues(t.tasks()).filter((r) => !before.has(r.id!));
+  return { ...t, added, stored: () => getTask(t.tasks(), s.id)! };
 }
 
 describe('new and single entries', () => {
@@ -47,9 +48,9 @@ describe('new and single entries', () => {
       task: { title: 'Call mum', epochDay: 20, period: false },
       anotherOne: true,
     });
-    const saved = Object.values(t.tasks()).find((r) => r.title === 'Call mum')!;
+    const saved = taskValues(t.tasks()).find((r) => r.title === 'Call mum')!;
     expect(saved.id).toMatch(/^c/);
-    expect(t.tasks()[saved.id!]).toBe(saved);
+    expect(getTask(t.tasks(), saved.id)).toBe(saved);
     expect(saved).toMatchObject({ createdAt: NOW, updatedAt: NOW, period: null, epochDay: 20 });
     expect(t.store.getState().app.newTaskEpochDay).toBe(20);
   });
@@ -61,7 +62,11 @@ describe('new and single entries', () => {
       type: 'UPDATE_TASK',
       task: { id: 'cone', title: '', epochDay: 20, updatedAt: 1, createdAt: 1 },
     });
-    expect(t.tasks().cone).toMatchObject({ deleted: true, createdAt: 1, updatedAt: NOW });
+    expect(getTask(t.tasks(), 'cone')).toMatchObject({
+      deleted: true,
+      createdAt: 1,
+      updatedAt: NOW,
+    });
   });
 
   test('saving drops the editor marks and stores empty notes as null', async () => {
@@ -71,7 +76,7 @@ describe('new and single entries', () => {
       type: 'UPDATE_TASK',
       task: { id: 'cone', title: 'New', epochDay: 20, updatedAt: 1, notes: '', edited: true },
     });
-    const saved = t.tasks().cone;
+    const saved = getTask(t.tasks(), 'cone')!;
     expect(saved.notes).toBeNull();
     expect('edited' in saved).toBe(false);
   });
@@ -90,7 +95,10 @@ describe('new and single entries', () => {
         lastRecurrenceEpochDay: 40,
       },
     });
-    expect(t.tasks().cone).toMatchObject({ recurrence: 'weekly', lastRecurrenceEpochDay: false });
+    expect(getTask(t.tasks(), 'cone')).toMatchObject({
+      recurrence: 'weekly',
+      lastRecurrenceEpochDay: false,
+    });
     expect(t.control.dialogs).toHaveLength(0);
   });
 });

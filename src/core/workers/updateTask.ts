@@ -6,6 +6,7 @@ import { call, getContext, put, select } from 'redux-saga/effects';
 
 import { alert, type ButtonDescriptor } from '../effects/alertChannel';
 import type { RootState, Task, TaskMap } from '../../model/types';
+import { getTask } from '../../model/taskMap';
 import type { PlatformServices } from '../../platform/types';
 import { isLastRecurrence } from '../../logic/calendar';
 import { dayOf, hasValue, isDone, isRecord, recurrenceOf } from '../../model/values';
@@ -40,8 +41,7 @@ export interface Occurrence {
   series: Task;
 }
 
-const own = (tasks: TaskMap, id: unknown): Task | undefined =>
-  typeof id === 'string' && Object.prototype.hasOwnProperty.call(tasks, id) ? tasks[id] : undefined;
+const own = (tasks: TaskMap, id: unknown): Task | undefined => getTask(tasks, id);
 
 function* newId(): SagaIterator<string> {
   const platform: PlatformServices = yield getContext('platform');

@@ -1,4 +1,5 @@
 import type { Recurrence, Task, TaskMap } from '../../model/types';
+import { taskMapOf, taskMapOfEntries } from '../../model/taskMap';
 import {
   addLeadingZero,
   addMonths,
@@ -402,7 +403,7 @@ describe('isLastRecurrence', () => {
     parentRef: 'cS',
     ...fields,
   });
-  const map = (...ts: Task[]): TaskMap => Object.fromEntries(ts.map((t) => [t.id, t]));
+  const map = (...ts: Task[]): TaskMap => taskMapOfEntries(ts.map((t) => [t.id as string, t]));
 
   it.each<[string, Task, TaskMap, boolean]>([
     ['an occurrence with more to come', occurrence(10), map(from8to12), false],
@@ -446,7 +447,9 @@ describe('isLastRecurrence', () => {
       lastRecurrenceEpochDay: day('2021-03-29'),
     };
     // From Feb 28 the step lands on Mar 28, within the end, though the series' March day is 31.
-    expect(isLastRecurrence({ ...s, epochDay: day('2021-02-28') }, { cS: s })).toBe(false);
+    expect(isLastRecurrence({ ...s, epochDay: day('2021-02-28') }, taskMapOf({ cS: s }))).toBe(
+      false,
+    );
   });
 
   it('takes exception days from a lookup when one is given', () => {

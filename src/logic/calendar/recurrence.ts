@@ -1,4 +1,5 @@
 import type { Task, TaskMap } from '../../model/types';
+import { forEachTask, getTask } from '../../model/taskMap';
 import { dayOf, lastDayOf, parentRefOf, recurrenceOf } from '../../model/values';
 import { addMonths, addYears, dayToYmd, isoWeekday } from './days';
 
@@ -102,13 +103,12 @@ export function occursOnDay(series: Task | null | undefined, day: number): boole
 /** Days on which stored records name `id` as their parent (exceptions, deleted or not). */
 export function exceptionDaysOf(tasks: TaskMap, id: string): Set<number> {
   const days = new Set<number>();
-  for (const key in tasks) {
-    const t = tasks[key];
+  forEachTask(tasks, (t) => {
     if (t && parentRefOf(t) === id) {
       const d = dayOf(t);
       if (d !== undefined) days.add(d);
     }
-  }
+  });
   return days;
 }
 
@@ -122,7 +122,7 @@ export function isLastRecurrence(
   exceptionDays?: (id: string) => ReadonlySet<number>,
 ): boolean {
   if (!task || !tasks || typeof task.id !== 'string') return false;
-  const stored = Object.prototype.hasOwnProperty.call(tasks, task.id) ? tasks[task.id] : undefined;
+  const stored = getTask(tasks, task.id);
   const last = lastDayOf(stored);
   if (!stored || last === undefined) return false;
   if (!recurrenceOf(task)) return false;

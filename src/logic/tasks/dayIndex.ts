@@ -1,9 +1,10 @@
 // Where every stored record sits for the day expansion. One pass per task map sorts the records
-// into flat arrays by map position; everything else (day buckets, unpacked series rules,
-// exceptions and goals) is built from those arrays on first need. Indexes are memoised per map
-// object; a map made by a save carries the index of the map it came from and the ids it changed,
-// so its own index is a copy of that one with a few slots rewritten, not a pass over every record.
+// into a flat array of days by map position; everything else (day buckets, unpacked series rules,
+// exceptions and goals) is built from it on first need. Indexes are memoised per map object; a
+// map made by a save is told the index of the map it came from and the ids it changed, so its own
+// index is a copy of that one with a few slots rewritten, not a pass over every record.
 import type { Period, Task, TaskMap } from '../../model/types';
+import { layoutOf, positionOf, slotCount, TASK_CHUNK_SHIFT, taskChunks } from '../../model/taskMap';
 import { dayToYmd } from '../calendar';
 import { RECURRENCES } from '../../model/values';
 
@@ -24,6 +25,7 @@ export interface SeriesRule {
   last: number;
   /** 1-based position in RECURRENCES. */
   kind: number;
+  /** Calendar fields of the first and last day; set for the kinds stepped by month only. */
   year: number;
   month: number;
   dom: number;
@@ -45,11 +47,12 @@ export interface DayBuckets {
 const MAX_DENSE_SPAN = 1 << 20;
 
 export interface DayIndex {
-  /** Map values by map position. */
-  readonly recs: readonly unknown[];
-  /** Map keys by map position. */
-  readonly keys: readonly string[];
-  /** Day of a day entry, or one of the class codes. */
+  /** The map's records and ids by position, chunk by chunk (see `taskChunks`). */
+  readonly recChunks: readonly (readonly (Task | undefined)[])[];
+  readonly keyChunks: readonly (readonly (string | undefined)[])[];
+  /** Positions of the map are those of every map of the same layout. */
+  readonly layout: object;
+  /** Day of a day entry, or one of the class codes, by map position. */
   readonly days: Int32Array;
   /** Positions of live series, ascending. */
   readonly series: readonly number[];
@@ -65,7 +68,9 @@ export interface DayIndex {
   exceptions?: ReadonlyMap<string, readonly number[]>;
   /** Positions of goals (not deleted, period set), by period and day. */
   goals?: ReadonlyMap<string, readonly number[]>;
-  /** Results kept for this map only. */
+  /** The series that ran out, as the finished-series pass found them for this map. */
+  finished?: readonly Task[];
+  /** Results kept for this map, and for the maps of later saves where they still hold. */
   readonly lists: Map<number, unknown>;
   readonly months: Map<string, unknown>;
 }
@@ -95,38 +100,54 @@ function classOf(t: unknown): number {
   return p === 'weekly' || p === 'monthly' ? NOTE : day;
 }
 
-function newIndex(
-  recs: unknown[],
-  keys: readonly string[],
-  days: Int32Array,
-  series: readonly number[],
-): DayIndex {
-  return { recs, keys, days, series, lists: new Map(), months: new Map() };
+const MASK = (1 << TASK_CHUNK_SHIFT) - 1;
+
+/** The record at map position `pos`; undefined at a hole. */
+export const recAt = (index: DayIndex, pos: number): Task | undefined =>
+  index.recChunks[pos >> TASK_CHUNK_SHIFT][pos & MASK];
+
+export const keyAt = (index: DayIndex, pos: number): string =>
+  index.keyChunks[pos >> TASK_CHUNK_SHIFT][pos & MASK] as string;
+
+function newIndex(tasks: TaskMap, days: Int32Array, series: readonly number[]): DayIndex {
+  const { keys, values } = taskChunks(tasks);
+  return {
+    recChunks: values,
+    keyChunks: keys,
+    layout: layoutOf(tasks),
+    days,
+    series,
+    lists: new Map(),
+    months: new Map(),
+  };
 }
 
-/**
- * One pass over the map. The arrays are sized from the key list up front: growing them record
- * by record made the collector sweep the freshly loaded records while the pass ran.
- */
+/** One pass over the map; a hole holds no record and so falls elsewhere. */
 export function buildDayIndex(tasks: TaskMap): DayIndex {
-  const keys = Object.keys(tasks);
-  const n = keys.length;
-  const recs: unknown[] = new Array(n);
-  const days = new Int32Array(n);
+  const { keys, values } = taskChunks(tasks);
+  const days = new Int32Array(slotCount(tasks));
   const series: number[] = [];
-  for (let pos = 0; pos < n; pos++) {
-    const t = tasks[keys[pos]];
-    const c = classOf(t);
-    recs[pos] = t;
-    days[pos] = c;
-    if (c === SERIES) series.push(pos);
+  // Every range asks for the rules; unpacked here, a series is read while it is at hand.
+  const rules: SeriesRule[] = [];
+  let pos = 0;
+  for (let c = 0; c < values.length; c++) {
+    const chunk = values[c];
+    for (let i = 0; i < chunk.length; i++, pos++) {
+      const t = chunk[i];
+      const k = classOf(t);
+      days[pos] = k;
+      if (k === SERIES) {
+        series.push(pos);
+        rules.push(ruleOf(keys[c][i] as string, t as Task));
+      }
+    }
   }
-  return newIndex(recs, keys, days, series);
+  const index = newIndex(tasks, days, series);
+  index.rules = rules;
+  return index;
 }
 
 // ---- Following saves ----
-
-const ORIGIN = Symbol('taskMapOrigin');
 
 export interface TaskMapOrigin {
   /** The index of an earlier map of the same line of saves, when one had been built. */
@@ -136,17 +157,19 @@ export interface TaskMapOrigin {
 }
 
 const indexes = new WeakMap<TaskMap, DayIndex>();
+// Kept beside the maps, which are frozen while developing.
+const origins = new WeakMap<TaskMap, TaskMapOrigin>();
 
 // Beyond this many changed ids a fresh pass is as quick as following them.
 const MAX_FOLLOWED = 512;
 
-export const taskMapOrigin = (tasks: TaskMap): TaskMapOrigin | undefined =>
-  (tasks as { [ORIGIN]?: TaskMapOrigin })[ORIGIN];
+export const taskMapOrigin = (tasks: TaskMap): TaskMapOrigin | undefined => origins.get(tasks);
 
 /**
  * Called by the tasks reducer on the map it has just made from `prev`: hands the new map the
- * index of `prev` (or of the map `prev` came from) and the ids changed since. Holds no map, so
- * a long line of saves keeps no old maps alive.
+ * index of `prev` (or of the map `prev` came from) and the ids changed since. Holds no map, only
+ * that index (which reads its map's chunks in place), so a long line of saves keeps at most one
+ * earlier map's records alive.
  */
 export function noteTaskMapChange(
   prev: TaskMap,
@@ -154,65 +177,53 @@ export function noteTaskMapChange(
   changedIds: readonly string[],
 ): void {
   if (prev === next) return;
+  if (changedIds.length > MAX_FOLLOWED) {
+    origins.set(next, { base: undefined, changedIds: [] });
+    return;
+  }
   let origin: TaskMapOrigin = { base: indexes.get(prev), changedIds };
   if (!origin.base) {
     const before = taskMapOrigin(prev);
     if (before?.base && before.changedIds.length + changedIds.length <= MAX_FOLLOWED)
       origin = { base: before.base, changedIds: [...before.changedIds, ...changedIds] };
   }
-  Object.defineProperty(next, ORIGIN, { value: origin, enumerable: false });
+  origins.set(next, origin);
 }
-
-// Keys that look like array indices are listed first by the engine, not in the order stored.
-const indexLike = (key: string): boolean => /^(0|[1-9]\d*)$/.test(key) && Number(key) < 2 ** 32 - 1;
 
 /** The index of `next` from the index of an earlier map; undefined when it must be rebuilt. */
 function follow(base: DayIndex, next: TaskMap, changedIds: readonly string[]) {
-  const n = base.recs.length;
-  const changed = new Set(changedIds);
-  for (const id of changed) if (indexLike(id)) return undefined;
+  if (layoutOf(next) !== base.layout) return undefined;
+  const n = base.days.length;
+  const total = slotCount(next);
+  // Present ids keep their position; new ones follow. Positions beyond the old end that no
+  // changed id accounts for mean a change this line of saves was not told of.
   const moved: number[] = [];
-  // Existing keys keep their position; new ones follow in the order first stored. A save
-  // changes a record or two, found quicker one by one than by testing every key.
-  let found = 0;
-  if (changed.size <= 4) {
-    for (const id of changed) {
-      const pos = base.keys.indexOf(id);
-      if (pos < 0) continue;
-      found++;
-      moved.push(pos);
-    }
-  } else {
-    for (let pos = 0; pos < n && found < changed.size; pos++) {
-      if (!changed.has(base.keys[pos])) continue;
-      found++;
-      moved.push(pos);
-    }
+  let added = 0;
+  for (const id of new Set(changedIds)) {
+    const pos = positionOf(next, id);
+    if (pos < 0) return undefined;
+    if (pos >= n) added++;
+    moved.push(pos);
   }
-  for (const pos of moved)
-    if (!Object.prototype.hasOwnProperty.call(next, base.keys[pos])) return undefined;
-  let keys = base.keys;
-  if (found < changed.size) {
-    const all = Object.keys(next);
-    if (all.length !== n + changed.size - found) return undefined;
-    for (let pos = n; pos < all.length; pos++) {
-      if (!changed.has(all[pos])) return undefined;
-      moved.push(pos);
-    }
-    keys = all;
-  }
-  const total = keys.length;
-  const recs = base.recs.slice();
+  if (total !== n + added) return undefined;
   const days = new Int32Array(total);
   days.set(base.days);
+  const { values } = taskChunks(next);
   let seriesMoved = false;
   let placesKept = true;
+  let exceptionMoved = false;
+  // Days whose lists may differ: those of the changed day entries, before and after.
+  const touched: number[] = [];
   for (const pos of moved) {
-    const t = next[keys[pos]];
+    const t = values[pos >> TASK_CHUNK_SHIFT][pos & MASK];
     const c = classOf(t);
-    if (c === SERIES || (pos < n && days[pos] === SERIES)) seriesMoved = true;
-    if (pos >= n || days[pos] !== c) placesKept = false;
-    recs[pos] = t;
+    const was = pos < n ? days[pos] : ELSEWHERE;
+    if (c === SERIES || was === SERIES) seriesMoved = true;
+    if (pos >= n || was !== c) placesKept = false;
+    if (was > ELSEWHERE) touched.push(was);
+    if (c > ELSEWHERE) touched.push(c);
+    if (parentKey(t) !== undefined || (pos < n && parentKey(recAt(base, pos)) !== undefined))
+      exceptionMoved = true;
     days[pos] = c;
   }
   let series = base.series;
@@ -221,7 +232,7 @@ function follow(base: DayIndex, next: TaskMap, changedIds: readonly string[]) {
     for (let pos = 0; pos < total; pos++) if (days[pos] === SERIES) list.push(pos);
     series = list;
   }
-  const index = newIndex(recs, keys, days, series);
+  const index = newIndex(next, days, series);
   // An edit that leaves every record on its day (crossing out, a new title) keeps the table of
   // positions by day: the records themselves are read from `recs`.
   if (placesKept && base.buckets) index.buckets = base.buckets;
@@ -234,6 +245,15 @@ function follow(base: DayIndex, next: TaskMap, changedIds: readonly string[]) {
   }
   if (base.exceptions) index.exceptions = regroup(base.exceptions, base, index, moved, parentKey);
   if (base.goals) index.goals = regroup(base.goals, base, index, moved, goalKeyOf);
+  const seriesKept = !seriesMoved && index.rules === base.rules;
+  // With every series as it was, a week's lists change only where a changed entry lay or lies;
+  // the other weeks kept for `base` hold the very records this map holds.
+  if (seriesKept && base.rules) {
+    for (const [first, week] of base.lists) {
+      if (!touched.some((d) => d >= first && d < first + 7)) index.lists.set(first, week);
+    }
+  }
+  if (seriesKept && !exceptionMoved && base.finished) index.finished = base.finished;
   return index;
 }
 
@@ -300,30 +320,39 @@ function ruleOf(key: string, task: Task): SeriesRule {
   const first = task.epochDay as number;
   const l = task.lastRecurrenceEpochDay;
   const last = typeof l === 'number' && Number.isInteger(l) && l !== 0 ? l : Infinity;
-  const { year, month, day } = dayToYmd(first);
-  let lastMonth = Infinity;
-  if (last !== Infinity) {
-    const end = dayToYmd(last);
-    lastMonth = end.year * 12 + end.month;
-  }
-  return {
+  const kind = kindCodes.get(task.recurrence) as number;
+  const rule: SeriesRule = {
     key,
     task,
     first,
     last,
-    kind: kindCodes.get(task.recurrence) as number,
-    year,
-    month,
-    dom: day,
-    firstMonth: year * 12 + month,
-    lastMonth,
+    kind,
+    year: 0,
+    month: 0,
+    dom: 0,
+    firstMonth: 0,
+    lastMonth: Infinity,
   };
+  // Only the kinds stepped by month read the calendar fields; a first week on a fresh map
+  // unpacks every series, so the others skip the date arithmetic.
+  if (kind === MONTHLY || kind === MONTHLY_OTHER || kind === YEARLY) {
+    const { year, month, day } = dayToYmd(first);
+    rule.year = year;
+    rule.month = month;
+    rule.dom = day;
+    rule.firstMonth = year * 12 + month;
+    if (last !== Infinity) {
+      const end = dayToYmd(last);
+      rule.lastMonth = end.year * 12 + end.month;
+    }
+  }
+  return rule;
 }
 
 /** The live series, in map order, with their rules unpacked. */
 export function rulesOf(index: DayIndex): readonly SeriesRule[] {
   if (!index.rules) {
-    index.rules = index.series.map((pos) => ruleOf(index.keys[pos], index.recs[pos] as Task));
+    index.rules = index.series.map((pos) => ruleOf(keyAt(index, pos), recAt(index, pos) as Task));
   }
   return index.rules;
 }
@@ -333,7 +362,7 @@ function refreshRules(rules: readonly SeriesRule[], index: DayIndex, moved: read
   const touched = new Set(moved);
   if (!index.series.some((pos) => touched.has(pos))) return rules;
   return index.series.map((pos, i) =>
-    touched.has(pos) ? ruleOf(index.keys[pos], index.recs[pos] as Task) : rules[i],
+    touched.has(pos) ? ruleOf(keyAt(index, pos), recAt(index, pos) as Task) : rules[i],
   );
 }
 
@@ -391,9 +420,8 @@ const goalKeyOf: GroupKey = (t) => {
 
 function groupAll(index: DayIndex, keyOf: GroupKey): Map<string, number[]> {
   const groups = new Map<string, number[]>();
-  const { recs } = index;
-  for (let pos = 0; pos < recs.length; pos++) {
-    const k = keyOf(recs[pos]);
+  for (let pos = 0; pos < index.days.length; pos++) {
+    const k = keyOf(recAt(index, pos));
     if (k === undefined) continue;
     const list = groups.get(k);
     if (list) list.push(pos);
@@ -412,8 +440,8 @@ function regroup(
 ): ReadonlyMap<string, readonly number[]> {
   let copy: Map<string, readonly number[]> | undefined;
   for (const pos of moved) {
-    const was = pos < base.recs.length ? keyOf(base.recs[pos]) : undefined;
-    const now = keyOf(index.recs[pos]);
+    const was = pos < base.days.length ? keyOf(recAt(base, pos)) : undefined;
+    const now = keyOf(recAt(index, pos));
     if (was === now) continue;
     copy ??= new Map(groups);
     if (was !== undefined) {
@@ -441,7 +469,8 @@ export function exceptionDaysLookup(tasks: TaskMap): (id: string) => ReadonlySet
     let days = memo.get(id);
     if (!days) {
       const set = new Set<number>();
-      for (const pos of groups.get(id) ?? []) set.add((index.recs[pos] as Task).epochDay as number);
+      for (const pos of groups.get(id) ?? [])
+        set.add((recAt(index, pos) as Task).epochDay as number);
       memo.set(id, (days = set));
     }
     return days;
@@ -452,11 +481,18 @@ export function exceptionDaysLookup(tasks: TaskMap): (id: string) => ReadonlySet
 export function goalsOf(tasks: TaskMap, keyDay: number, period: Period): Task[] {
   const index = dayIndexOf(tasks);
   const groups = (index.goals ??= groupAll(index, goalKeyOf));
-  return (groups.get(goalKey(period, keyDay)) ?? []).map((pos) => index.recs[pos] as Task);
+  return (groups.get(goalKey(period, keyDay)) ?? []).map((pos) => recAt(index, pos) as Task);
+}
+
+/** The finished-series pass's answer for `tasks`, worked out once per line of saves that leave
+ * every series and exception as it was. */
+export function finishedSeriesOf(tasks: TaskMap, find: () => readonly Task[]): readonly Task[] {
+  const index = dayIndexOf(tasks);
+  return (index.finished ??= find());
 }
 
 /** Live series in map order, as stored: the records the finished-series pass has to look at. */
 export function liveSeries(tasks: TaskMap): { key: string; task: Task }[] {
   const index = dayIndexOf(tasks);
-  return index.series.map((pos) => ({ key: index.keys[pos], task: index.recs[pos] as Task }));
+  return index.series.map((pos) => ({ key: keyAt(index, pos), task: recAt(index, pos) as Task }));
 }

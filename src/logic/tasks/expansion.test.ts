@@ -2,20 +2,34 @@ import { generateHistory } from '../../../bench/history';
 import { createTasksReducer } from '../../core/state';
 import type { ReducerEnv } from '../../core/state';
 import type { RootState, Task, TaskMap } from '../../model/types';
+import {
+  emptyTaskMap,
+  findTask,
+  forEachTask,
+  getTask,
+  setTask,
+  taskChunks,
+  taskIds,
+  taskMapOf,
+  taskMapOfEntries,
+  taskMapToRecord,
+} from '../../model/taskMap';
 import { dayFromDateText, nextRecurrence, occursOnDay } from '../calendar';
 import { RECURRENCES } from '../../model/values';
 import { buildDayIndex, dayIndexOf, exceptionDaysLookup, goalsOf, type DayIndex } from './dayIndex';
 import { taskCountSelector, tasksForEpochDay } from './expansion';
+import { collapseFinishedSeries } from './saveRules';
 
 const day = (t: string) => dayFromDateText(t) as number;
 const stateOf = (tasks: TaskMap, app: Partial<RootState['app']> = {}): RootState =>
   ({ tasks, app: { epochDay: day('2021-03-15'), calendarDate: null, ...app } }) as RootState;
-const mapOf = (...ts: Task[]): TaskMap => Object.fromEntries(ts.map((t) => [t.id, t]));
+const mapOf = (...ts: Task[]): TaskMap => taskMapOfEntries(ts.map((t) => [t.id as string, t]));
 const ids = (state: RootState, d: number) => tasksForEpochDay(state, d).tasks.map((t) => t.id);
 
 // The expansion as the rules read, one scan of the map per day.
 function naiveDay(tasks: TaskMap, d: number): Task[] {
-  const entries = Object.keys(tasks).map((k) => [k, tasks[k]] as const);
+  const entries: (readonly [string, Task])[] = [];
+  forEachTask(tasks, (t, k) => void entries.push([k, t]));
   const placed = entries.filter(
     ([, t]) => typeof t === 'object' && t !== null && !Array.isArray(t),
   );
@@ -165,7 +179,7 @@ describe('tasksForEpochDay', () => {
       ['cOK', 'cZ'],
     ],
   ])('copes with a record that is %s', (_, record, d, expected) => {
-    const tasks = { cOK: { id: 'cOK', epochDay: 5 }, cZ: record } as unknown as TaskMap;
+    const tasks = taskMapOf({ cOK: { id: 'cOK', epochDay: 5 }, cZ: record } as never);
     expect(() => tasksForEpochDay(stateOf(tasks), d)).not.toThrow();
     expect(ids(stateOf(tasks), d)).toEqual(expected);
   });
@@ -255,7 +269,7 @@ describe('taskCountSelector', () => {
 
   it('falls back to the selected day when the prompt date is unreadable', () => {
     const marks = taskCountSelector(
-      stateOf({}, { calendarDate: 'soon', epochDay: day('2024-02-05') }),
+      stateOf(emptyTaskMap(), { calendarDate: 'soon', epochDay: day('2024-02-05') }),
     );
     expect(Object.keys(marks)).toHaveLength(29);
   });
@@ -264,15 +278,15 @@ describe('taskCountSelector', () => {
     const tasks = mapOf(...open(4, march(9), 'a'));
     const a = taskCountSelector(stateOf(tasks));
     expect(taskCountSelector(stateOf(tasks))).toBe(a);
-    const more = { ...tasks, cz: { id: 'cz', epochDay: march(9) } };
+    const more = setTask(tasks, 'cz', { id: 'cz', epochDay: march(9) });
     expect(taskCountSelector(stateOf(more))['2021-03-09'].dots).toHaveLength(2);
   });
 });
 
 describe('day index', () => {
-  // Exceptions and goals of a fresh index, built the way readers build them.
-  function groupedAs(index: DayIndex): DayIndex {
-    const tasks = Object.fromEntries(index.keys.map((k, i) => [k, index.recs[i] as Task]));
+  // Exceptions and goals of a fresh index of a map like this one, built the way readers build them.
+  function groupedAs(map: TaskMap): DayIndex {
+    const tasks = taskMapOf(taskMapToRecord(map));
     exceptionDaysLookup(tasks);
     goalsOf(tasks, 0, 'weekly');
     return dayIndexOf(tasks);
@@ -297,11 +311,11 @@ describe('day index', () => {
       const h = generateHistory({ records: 300, years: 1, series: 24, seed });
       const span = h.lastDay - h.firstDay + 1;
       const someDay = () => h.firstDay + int(span);
-      let tasks = h.tasks;
+      let tasks = taskMapOf(h.tasks);
       let next = 0;
       const pick = () => {
-        const keys = Object.keys(tasks);
-        return tasks[keys[int(keys.length)]];
+        const keys = taskIds(tasks);
+        return getTask(tasks, keys[int(keys.length)]) as Task;
       };
       const edits: (() => Task[])[] = [
         () => [{ id: `cnew${next++}`, title: 'new', epochDay: someDay() }],
@@ -321,7 +335,7 @@ describe('day index', () => {
           },
         ],
         () => {
-          const s = Object.values(tasks).find((t) => t.recurrence && !t.deleted);
+          const s = findTask(tasks, (t) => t.recurrence && !t.deleted);
           if (!s) return [];
           const d = nextRecurrence(s);
           return [
@@ -350,14 +364,14 @@ describe('day index', () => {
       const fresh = buildDayIndex(tasks);
       const groups = (m: ReadonlyMap<string, readonly number[]> | undefined) =>
         [...(m ?? [])].sort((a, b) => a[0].localeCompare(b[0]));
-      expect(followed.keys).toEqual(fresh.keys);
+      expect(followed.keyChunks).toBe(taskChunks(tasks).keys);
+      expect(followed.recChunks).toBe(taskChunks(tasks).values);
       expect(followed.days).toEqual(fresh.days);
       expect(followed.series).toEqual(fresh.series);
-      expect(followed.recs.every((t, i) => t === fresh.recs[i])).toBe(true);
       // The groups built before the saves were carried along, not rebuilt.
       expect(followed.exceptions).toBeDefined();
-      expect(groups(followed.exceptions)).toEqual(groups(groupedAs(fresh).exceptions));
-      expect(groups(followed.goals)).toEqual(groups(groupedAs(fresh).goals));
+      expect(groups(followed.exceptions)).toEqual(groups(groupedAs(tasks).exceptions));
+      expect(groups(followed.goals)).toEqual(groups(groupedAs(tasks).goals));
       for (let d = h.firstDay; d <= h.lastDay; d++) {
         const shown = tasksForEpochDay(stateOf(tasks), d).tasks;
         const expected = naiveDay(tasks, d);
@@ -396,12 +410,27 @@ describe('day index', () => {
     expect(ids(stateOf(tasks), 10)).toEqual(['c1', 'c2', 'c3', 'c0']);
   });
 
-  it('rebuilds where the engine would not append a new key', () => {
+  it('keeps map order for an id that a plain object would list first', () => {
     let tasks = mapOf({ id: 'c1', epochDay: 10 });
     dayIndexOf(tasks);
     tasks = save(tasks, { id: '7', epochDay: 10 });
-    expect(ids(stateOf(tasks), 10)).toEqual(Object.keys(tasks));
-    expect(ids(stateOf(tasks), 10)).toEqual(['7', 'c1']);
+    expect(ids(stateOf(tasks), 10)).toEqual(taskIds(tasks));
+    expect(ids(stateOf(tasks), 10)).toEqual(['c1', '7']);
+  });
+
+  it('finds a series run out again once an exception moves onto its last day', () => {
+    let tasks = mapOf(
+      { id: 'cS', recurrence: 'daily', epochDay: 8, lastRecurrenceEpochDay: 9 },
+      { id: 'cE', epochDay: 12, parentRef: 'cS' },
+      { id: 'cO', epochDay: 9 },
+    );
+    expect(collapseFinishedSeries(tasks)).toEqual([]);
+    tasks = save(tasks, { id: 'cO', epochDay: 9, title: 'other' });
+    expect(collapseFinishedSeries(tasks)).toEqual([]);
+    tasks = save(tasks, { id: 'cE', epochDay: 9, parentRef: 'cS' });
+    expect(collapseFinishedSeries(tasks)).toEqual([
+      { id: 'cS', recurrence: false, epochDay: 8, lastRecurrenceEpochDay: 9 },
+    ]);
   });
 
   it('looks up the exception days of a series, deleted exceptions included', () => {

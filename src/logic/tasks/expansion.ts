@@ -12,6 +12,7 @@ import {
   ymdToDay,
 } from '../calendar';
 import { isDone, isRecord, isWhole } from '../../model/values';
+import { isTaskMap } from '../../model/taskMap';
 import {
   bucketsOf,
   CHUNK_DAYS,
@@ -21,6 +22,7 @@ import {
   MONTHLY,
   MONTHLY_OTHER,
   rulesOf,
+  recAt,
   rulesOfChunk,
   WEEKDAY,
   WEEKLY,
@@ -73,6 +75,9 @@ interface Range {
   b: number;
   firstMonth: number;
   lastMonth: number;
+  /** First day and length of each month from firstMonth on, found once per range. */
+  monthStart: number[];
+  monthLength: number[];
 }
 
 const monthNumber = (day: number): number => {
@@ -80,12 +85,36 @@ const monthNumber = (day: number): number => {
   return year * 12 + month;
 };
 
-/** Day of month number `m` (year * 12 + month) on day-of-month `dom`, cut to the month's end. */
-function dayInMonth(m: number, dom: number): number {
-  const year = Math.floor((m - 1) / 12);
-  const month = m - year * 12;
-  const dim = daysInMonth(year, month);
-  return ymdToDay(year, month, dom < dim ? dom : dim);
+function rangeOf(a: number, b: number): Range {
+  const firstMonth = monthNumber(a);
+  const lastMonth = monthNumber(b);
+  const monthStart: number[] = [];
+  const monthLength: number[] = [];
+  for (let m = firstMonth; m <= lastMonth; m++) {
+    const year = Math.floor((m - 1) / 12);
+    const month = m - year * 12;
+    monthStart.push(ymdToDay(year, month, 1));
+    monthLength.push(daysInMonth(year, month));
+  }
+  return { a, b, firstMonth, lastMonth, monthStart, monthLength };
+}
+
+/** Day of month number `m` of the range on day-of-month `dom`, cut to the month's end. */
+function dayInMonth(r: Range, m: number, dom: number): number {
+  const i = m - r.firstMonth;
+  const dim = r.monthLength[i];
+  return r.monthStart[i] + (dom < dim ? dom : dim) - 1;
+}
+
+/** Puts series `s` on the list of day `i` of a range unless an entry of that day replaces it. */
+function place(
+  s: SeriesRule,
+  i: number,
+  lists: Task[][],
+  parents: (string[] | undefined)[] | undefined,
+): void {
+  const replaced = parents && parents[i];
+  if (!replaced || !replaced.includes(s.key)) lists[i].push(s.task);
 }
 
 /**
@@ -101,12 +130,8 @@ function addOccurrences(
   const from = r.a > s.first ? r.a : s.first;
   const to = r.b < s.last ? r.b : s.last;
   if (from > to) return;
-  const hit = parents
-    ? (d: number) => {
-        const replaced = parents[d - r.a];
-        if (!replaced || !replaced.includes(s.key)) lists[d - r.a].push(s.task);
-      }
-    : (d: number) => void lists[d - r.a].push(s.task);
+  // A function of its own rather than a closure per series and range: a pass over every day of
+  // the history would make a hundred thousand of them.
   let step = 0;
   switch (s.kind) {
     case DAILY:
@@ -122,7 +147,7 @@ function addOccurrences(
       step = 14;
       break;
     case WEEKDAY:
-      for (let d = from; d <= to; d++) if (isoWeekday(d) <= 5) hit(d);
+      for (let d = from; d <= to; d++) if (isoWeekday(d) <= 5) place(s, d - r.a, lists, parents);
       return;
     case MONTHLY:
     case MONTHLY_OTHER:
@@ -132,8 +157,8 @@ function addOccurrences(
       const mTo = r.lastMonth < s.lastMonth ? r.lastMonth : s.lastMonth;
       const skip = (mFrom - s.firstMonth) % every;
       for (let m = skip === 0 ? mFrom : mFrom + every - skip; m <= mTo; m += every) {
-        const d = dayInMonth(m, s.dom);
-        if (d >= from && d <= to) hit(d);
+        const d = dayInMonth(r, m, s.dom);
+        if (d >= from && d <= to) place(s, d - r.a, lists, parents);
       }
       return;
     }
@@ -141,7 +166,9 @@ function addOccurrences(
       return;
   }
   const off = (from - s.first) % step;
-  for (let d = off === 0 ? from : from + step - off; d <= to; d += step) hit(d);
+  for (let d = off === 0 ? from : from + step - off; d <= to; d += step) {
+    place(s, d - r.a, lists, parents);
+  }
 }
 
 // A first short range on a fresh map is served by one scan of the day column; the table by day
@@ -157,9 +184,8 @@ function expandRange(index: DayIndex, a: number, b: number): Task[][] {
   const lists: Task[][] = new Array(n);
   for (let i = 0; i < n; i++) lists[i] = [];
   let parents: (string[] | undefined)[] | undefined;
-  const recs = index.recs as Task[];
   const take = (i: number, pos: number) => {
-    const t = recs[pos];
+    const t = recAt(index, pos) as Task;
     const parent = parentRefOf(t);
     if (parent !== undefined) ((parents ??= new Array(n))[i] ??= []).push(parent);
     if (t.deleted !== true) lists[i].push(t);
@@ -184,7 +210,7 @@ function expandRange(index: DayIndex, a: number, b: number): Task[][] {
       for (let k = start[j]; k < start[j + 1]; k++) take(i, order[k]);
     }
   }
-  const range: Range = { a, b, firstMonth: monthNumber(a), lastMonth: monthNumber(b) };
+  const range = rangeOf(a, b);
   const chunk = Math.floor(a / CHUNK_DAYS);
   // The table of rules by span is built once a map is read beyond a first short range.
   const rules =
@@ -195,7 +221,7 @@ function expandRange(index: DayIndex, a: number, b: number): Task[][] {
 
 const tasksOf = (state: RootState | null | undefined): TaskMap | undefined => {
   const tasks: unknown = state && state.tasks;
-  return isRecord(tasks) ? (tasks as TaskMap) : undefined;
+  return isTaskMap(tasks) ? tasks : undefined;
 };
 
 /** Least recently used: a hit moves to the end, the oldest goes first beyond `size`. */

@@ -3,7 +3,7 @@
 import { isLastRecurrence, prevRecurrence } from '../calendar';
 import type { Task, TaskMap } from '../../model/types';
 import { dayOf, hasValue, lastDayOf } from '../../model/values';
-import { exceptionDaysLookup, liveSeries } from './dayIndex';
+import { exceptionDaysLookup, finishedSeriesOf, liveSeries } from './dayIndex';
 
 export interface SaveEnv {
   now(): number;
@@ -27,6 +27,10 @@ export function normaliseTask(task: Task, env: SaveEnv): Task {
  * making it a single task would bring back an entry the user deleted or replaced, so it stays.
  */
 export function collapseFinishedSeries(tasks: TaskMap): Task[] {
+  return finishedSeriesOf(tasks, () => findFinishedSeries(tasks)).slice();
+}
+
+function findFinishedSeries(tasks: TaskMap): Task[] {
   const collapsed: Task[] = [];
   let lookup: ((id: string) => ReadonlySet<number>) | undefined;
   // Only live series can run out, and the index lists them: no walk over every record.

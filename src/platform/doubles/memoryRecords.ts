@@ -18,6 +18,7 @@ export interface MemoryRecords extends RecordStorage {
   /** Task rows written, over all transactions. */
   rowsWritten: number;
   transactions: number;
+  compactions: number;
 }
 
 export const createMemoryDisk = (texts: Record<string, string> = {}): MemoryDisk => ({
@@ -34,6 +35,7 @@ export function createMemoryRecords(disk: MemoryDisk = createMemoryDisk()): Memo
     failWrites: null,
     rowsWritten: 0,
     transactions: 0,
+    compactions: 0,
     async readRows() {
       if (self.failReads) throw self.failReads;
       if (disk.meta === null && disk.tasks.size === 0) return null;
@@ -52,6 +54,12 @@ export function createMemoryRecords(disk: MemoryDisk = createMemoryDisk()): Memo
       if (change.meta) disk.meta = change.meta;
       for (const l of disk.listeners) if (l.owner !== self) l.listener(structuredClone(change));
       return change;
+    },
+    async compact() {
+      // Keeps no snapshot: counts the calls, and fails as a storage that cannot write does.
+      if (self.failWrites) throw self.failWrites;
+      self.compactions += 1;
+      return false;
     },
     watch(listener) {
       const entry = { owner: self, listener };

@@ -7,6 +7,7 @@ import { color } from '../theme';
 import { CalendarPrompt } from './CalendarPrompt';
 import { TaskModal } from './TaskModal';
 import { renderEditor, type Setup } from './testSupport';
+import { getTask } from '../../model/taskMap';
 
 const MAR_7 = ymdToDay(2024, 3, 7);
 const MAR_1 = ymdToDay(2024, 3, 1);
@@ -92,7 +93,7 @@ describe('CalendarPrompt', () => {
     expect(r.ofType('UPDATE_TASK')).toHaveLength(0);
     expect(screen.getByText('March, 20 2024')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    expect(r.store.getState().tasks.c1.epochDay).toBe(MAR_7);
+    expect(getTask(r.store.getState().tasks, 'c1')?.epochDay).toBe(MAR_7);
   });
 
   test('"Cancel" closes without a change; the arrows move by a month, clamping the day', () => {

@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { setIntroSeen } from '../../core/state';
-import type { Task, TaskMap } from '../../model/types';
+import type { TaskRecord } from '../../model/taskMap';
 import { IntroModal } from './IntroModal';
 import { IntroScrollProvider } from './IntroScroll';
 import { ReminderModal } from './ReminderModal';
 import { TaskModal } from './TaskModal';
 import { renderEditor } from './testSupport';
 
-const samples: TaskMap = {
+const samples: TaskRecord = {
   s1: { id: 's1', title: 'Cross me out', epochDay: 1 },
   s2: { id: 's2', title: 'Hold me', epochDay: 2 },
   s3: { id: 's3', title: 'Tap me', epochDay: 3 },
@@ -19,7 +19,7 @@ const LESSON_1 = 'Drag your fingers across a task to cross it off. Try it below!
 const LESSON_2 = 'Nice. You can uncross it by swiping the other way.';
 const LESSON_3 = 'Great! You can tap and hold again to change it.';
 
-function renderIntro(introSeen = 0, tasks: TaskMap = samples) {
+function renderIntro(introSeen = 0, tasks: TaskRecord = samples) {
   return renderEditor(
     <IntroScrollProvider>
       <IntroModal />
@@ -108,7 +108,7 @@ describe('IntroModal', () => {
   });
 
   test('without a sample on day 1 nothing shows', () => {
-    const { s2, s3 } = samples as Record<string, Task>;
+    const { s2, s3 } = samples;
     renderIntro(0, { s2, s3 });
     expect(screen.queryByText('Welcome to Morvale—')).toBeNull();
   });

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { openDetails, setIntroSeen } from '../../core/state/actions';
 import type { RootState, Task } from '../../model/types';
-import { findFirst } from '../../logic/collections';
+import { findTask } from '../../model/taskMap';
 import { dayOf } from '../../model/values';
 import { TaskRow } from '../planner';
 import { FullScreenPanel } from '../shell/FullScreenPanel';
@@ -25,7 +25,7 @@ export function IntroModal() {
   const introSeen = useSelector((s: RootState) => s.settings.introSeen);
   // Runs on every change of the store: once the intro is over, the map is not searched.
   const sample1 = useSelector((s: RootState) =>
-    s.settings.introSeen < 5 ? (findFirst(sampleOn(1), s.tasks) as Task | undefined) : undefined,
+    s.settings.introSeen < 5 ? findTask(s.tasks, sampleOn(1)) : undefined,
   );
   const open = introSeen < 5 && sample1 !== undefined;
   return open ? <IntroPage introSeen={introSeen} sample1={sample1} /> : null;
@@ -33,12 +33,8 @@ export function IntroModal() {
 
 function IntroPage({ introSeen, sample1 }: { introSeen: number; sample1: Task }) {
   const dispatch = useDispatch();
-  const sample2 = useSelector(
-    (s: RootState) => findFirst(sampleOn(2), s.tasks) as Task | undefined,
-  );
-  const sample3 = useSelector(
-    (s: RootState) => findFirst(sampleOn(3), s.tasks) as Task | undefined,
-  );
+  const sample2 = useSelector((s: RootState) => findTask(s.tasks, sampleOn(2)));
+  const sample3 = useSelector((s: RootState) => findTask(s.tasks, sampleOn(3)));
   const today = useSelector((s: RootState) => s.app.epochToday);
   const scroll = useRef<ScrollView>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);

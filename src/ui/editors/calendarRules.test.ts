@@ -7,6 +7,7 @@ import {
   shownDay,
   type PromptTarget,
 } from './calendarRules';
+import { taskMapOf } from '../../model/taskMap';
 
 const MAR_1 = ymdToDay(2024, 3, 1);
 const MAR_15 = ymdToDay(2024, 3, 15);
@@ -27,7 +28,7 @@ describe('promptTarget', () => {
   const state = (app: Partial<RootState['app']>) =>
     ({
       app: { clonedTask: {}, ...app },
-      tasks: { cs: series },
+      tasks: taskMapOf({ cs: series }),
       settings: {},
     }) as unknown as RootState;
 

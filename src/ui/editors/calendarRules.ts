@@ -1,5 +1,6 @@
 // What the calendar date prompt works on, which days it allows and what its "Save" stores.
 import type { RootState, Task } from '../../model/types';
+import { getTask } from '../../model/taskMap';
 import { dayFromDateText, nextRecurrence } from '../../logic/calendar';
 import { dayOf, isRecord, lastDayOf, recurrenceOf } from '../../model/values';
 
@@ -25,7 +26,7 @@ export function promptTarget(state: RootState): PromptTarget | null {
   } else {
     return null;
   }
-  const stored = typeof target.id === 'string' ? state.tasks[target.id] : undefined;
+  const stored = getTask(state.tasks, target.id);
   return { mode, target, stored };
 }
 

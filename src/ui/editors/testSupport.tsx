@@ -5,7 +5,8 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRecordingStore, stateFrom } from '../../core/state/testing';
-import type { AppUiState, Settings, TaskMap } from '../../model/types';
+import type { AppUiState, Settings } from '../../model/types';
+import type { TaskRecord } from '../../model/taskMap';
 import { PlatformProvider } from '../../platform/context';
 import { createTestPlatform, type TestPlatform } from '../../platform/doubles';
 import type { OS } from '../../platform/types';
@@ -14,7 +15,7 @@ import type { OS } from '../../platform/types';
 export const NOW = new Date(2024, 2, 7, 12, 0).getTime();
 
 export interface Setup {
-  tasks?: TaskMap;
+  tasks?: TaskRecord;
   settings?: Partial<Settings>;
   app?: Partial<AppUiState>;
   os?: OS;

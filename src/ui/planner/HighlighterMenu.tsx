@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { hideHighlight, type Action } from '../../core/state/actions';
 import type { RootState, Task } from '../../model/types';
+import { getTask } from '../../model/taskMap';
 import { highlightColors } from '../../logic/tasks';
 import { PressableArea } from '../shell';
 import { useBannerHold } from '../shell/useBannerHold';
@@ -15,9 +16,7 @@ const BAR_WIDTH = 250;
 const BAR_GAP = 40;
 
 const storedOf = (s: RootState, t: Task | false | undefined): Task | undefined =>
-  t && typeof t.id === 'string' && Object.prototype.hasOwnProperty.call(s.tasks, t.id)
-    ? s.tasks[t.id]
-    : undefined;
+  t ? getTask(s.tasks, t.id) : undefined;
 
 /** The long-press menu: marks on the first bar, moves or series dates on the second. */
 export function HighlighterMenu({ size }: { size: number }) {

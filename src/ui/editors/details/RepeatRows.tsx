@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState, Task } from '../../../model/types';
+import { getTask } from '../../../model/taskMap';
 import { dayOf, isDone, lastDayOf, recurrenceOf } from '../../../model/values';
 import { PressableArea } from '../../shell/PressableArea';
 import { font } from '../../theme';
@@ -12,9 +13,7 @@ import type { WorkingCopy } from './useWorkingCopy';
 
 export function RepeatRows({ copy }: { copy: WorkingCopy }) {
   const { task, update, crossedOutNotice, recurringNotice } = copy;
-  const stored = useSelector((s: RootState) =>
-    task.id !== undefined ? s.tasks[task.id] : undefined,
-  );
+  const stored = useSelector((s: RootState) => getTask(s.tasks, task.id));
   const day = dayOf(task) ?? 0;
   return (
     <>
