@@ -81,8 +81,6 @@ export interface DayIndex {
   flags?: Uint8Array;
   /** Day entries that stand in for an occurrence of a live series. */
   standIns?: StandIns;
-  /** Positions flagged NAMES_PARENT, when the pass that set the flags noted them. */
-  named?: readonly number[];
   /** Positions of goals (not deleted, period set), by period and day. */
   goals?: ReadonlyMap<string, readonly number[]>;
   /** The series that ran out, as the finished-series pass found them for this map. */
@@ -148,7 +146,6 @@ function newIndex(tasks: TaskMap, days: Int32Array, series: readonly number[]): 
     exceptions: undefined,
     flags: undefined,
     standIns: undefined,
-    named: undefined,
     goals: undefined,
     finished: undefined,
     lists: new Map(),
@@ -365,7 +362,9 @@ export function bucketsOf(index: DayIndex): DayBuckets {
     }
   } else {
     const flags = new Uint8Array(days.length);
-    const named: number[] = [];
+    // The parent is read while its record is at hand, not fetched again later.
+    const ruleOfKey = ruleKeys(index);
+    const standIns = new Map<number, number>();
     const { recChunks } = index;
     for (let c = 0, pos = 0; c < recChunks.length; c++) {
       const chunk = recChunks[c];
@@ -373,13 +372,17 @@ export function bucketsOf(index: DayIndex): DayBuckets {
         const d = days[pos];
         if (d <= ELSEWHERE) continue;
         order[fill[d - min]++] = pos;
-        const f = flagOf(chunk[i] as Task);
+        const t = chunk[i] as Task;
+        const f = flagOf(t);
         flags[pos] = f;
-        if (f & NAMES_PARENT) named.push(pos);
+        if (f & NAMES_PARENT) {
+          const n = ruleOfKey.get(t.parentRef);
+          if (n !== undefined) standIns.set(pos, n);
+        }
       }
     }
     index.flags = flags;
-    index.named = named;
+    index.standIns ??= standIns;
   }
   return (index.buckets = { min, max, start, order, sparse: undefined });
 }
@@ -542,23 +545,23 @@ function reflag(base: Uint8Array, index: DayIndex, moved: readonly number[]): Ui
 export function standInsOf(index: DayIndex): StandIns {
   if (index.standIns) return index.standIns;
   const flags = flagsOf(index);
-  let named = index.named;
-  if (!named) {
-    const found: number[] = [];
-    for (let pos = 0; pos < flags.length; pos++) if (flags[pos] & NAMES_PARENT) found.push(pos);
-    named = found;
-  }
+  if (index.standIns) return index.standIns;
   const standIns = new Map<number, number>();
-  if (named.length > 0) {
-    const rules = rulesOf(index);
-    const ruleOfKey = new Map<unknown, number>();
-    for (let i = 0; i < rules.length; i++) ruleOfKey.set(rules[i].key, i);
-    for (const pos of named) {
-      const n = ruleOfKey.get((recAt(index, pos) as Task).parentRef);
-      if (n !== undefined) standIns.set(pos, n);
-    }
+  const ruleOfKey = ruleKeys(index);
+  for (let pos = 0; pos < flags.length; pos++) {
+    if ((flags[pos] & NAMES_PARENT) === 0) continue;
+    const n = ruleOfKey.get((recAt(index, pos) as Task).parentRef);
+    if (n !== undefined) standIns.set(pos, n);
   }
   return (index.standIns = standIns);
+}
+
+/** Id of each live series to the place of its rule. */
+function ruleKeys(index: DayIndex): Map<unknown, number> {
+  const rules = rulesOf(index);
+  const ruleOfKey = new Map<unknown, number>();
+  for (let i = 0; i < rules.length; i++) ruleOfKey.set(rules[i].key, i);
+  return ruleOfKey;
 }
 
 /** The groups of `base` with the moved positions taken out of their old group and put in their new. */
