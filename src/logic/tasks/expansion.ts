@@ -69,6 +69,7 @@ function shared<T extends object>(value: T): T {
 }
 
 const CHUNK_MASK = (1 << TASK_CHUNK_SHIFT) - 1;
+const NONE: readonly number[] = [];
 
 const parentRefOf = (t: Task): string | undefined => {
   const p = t.parentRef;
@@ -113,7 +114,7 @@ function dayInMonth(r: Range, m: number, dom: number): number {
 }
 
 /** The first place in ascending `xs` holding a value of at least `x`. */
-function lowerBound(xs: Int32Array | readonly number[], x: number): number {
+function lowerBound(xs: readonly number[], x: number): number {
   let lo = 0;
   let hi = xs.length;
   while (lo < hi) {
@@ -133,7 +134,7 @@ function addOccurrences(
   s: SeriesRule,
   r: Range,
   lists: Task[][],
-  skip: Int32Array | readonly number[] | undefined,
+  skip: readonly number[] | undefined,
 ): void {
   const from = r.a > s.first ? r.a : s.first;
   const to = r.b < s.last ? r.b : s.last;
@@ -141,12 +142,9 @@ function addOccurrences(
   const { task } = s;
   const a = r.a;
   // The next skipped day at or after the one reached; Infinity once there is none.
-  let k = 0;
-  let next = Infinity;
-  if (skip !== undefined) {
-    k = lowerBound(skip, from);
-    if (k < skip.length) next = skip[k];
-  }
+  const skips = skip ?? NONE;
+  let k = lowerBound(skips, from);
+  let next = k < skips.length ? skips[k] : Infinity;
   let step = 0;
   switch (s.kind) {
     case DAILY:
@@ -166,8 +164,7 @@ function addOccurrences(
       for (let d = from; d <= to; d++, w = w === 7 ? 1 : w + 1) {
         if (w > 5) continue;
         if (next <= d) {
-          while (next < d)
-            next = ++k < (skip as Int32Array).length ? (skip as Int32Array)[k] : Infinity;
+          while (next < d) next = ++k < skips.length ? skips[k] : Infinity;
           if (next === d) continue;
         }
         lists[d - a].push(task);
@@ -185,8 +182,7 @@ function addOccurrences(
         const d = dayInMonth(r, m, s.dom);
         if (d < from || d > to) continue;
         if (next <= d) {
-          while (next < d)
-            next = ++k < (skip as Int32Array).length ? (skip as Int32Array)[k] : Infinity;
+          while (next < d) next = ++k < skips.length ? skips[k] : Infinity;
           if (next === d) continue;
         }
         lists[d - a].push(task);
@@ -199,8 +195,7 @@ function addOccurrences(
   const off = (from - s.first) % step;
   for (let d = off === 0 ? from : from + step - off; d <= to; d += step) {
     if (next <= d) {
-      while (next < d)
-        next = ++k < (skip as Int32Array).length ? (skip as Int32Array)[k] : Infinity;
+      while (next < d) next = ++k < skips.length ? skips[k] : Infinity;
       if (next === d) continue;
     }
     lists[d - a].push(task);
