@@ -23,6 +23,8 @@ const records: Task[] = (
     { id: 'm' },
     { id: 'n' },
     { id: 'o', createdAt: 2 },
+    // An unreadable moment of making reads as none at all.
+    { id: 'p', createdAt: 'soon' as unknown as number },
   ] as Task[]
 ).map((t) => ({ ...t, title: t.id, epochDay: 18779 }));
 

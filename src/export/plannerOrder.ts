@@ -7,7 +7,7 @@ import { sortTasks } from '../logic/tasks';
 export interface PlannerOrder {
   /** The records in the planner's order. */
   records: Task[];
-  /** Each record's place in the planner's order of all of them. */
+  /** Each record's place in `records`. */
   place: Map<Task, number>;
   /**
    * By place: the first place of the run of records that sortTasks holds equal. A block in
@@ -16,29 +16,29 @@ export interface PlannerOrder {
   rank: Int32Array;
 }
 
-const placesOf = (records: readonly Task[]): Map<Task, number> => {
-  const place = new Map<Task, number>();
-  for (let i = 0; i < records.length; i++) place.set(records[i], i);
-  return place;
-};
+const madeAt = (t: Task): number =>
+  typeof t.createdAt === 'number' && Number.isFinite(t.createdAt) ? t.createdAt : NaN;
 
-/** The order of `tasks`; a record given twice is placed once. */
+/** Whether sortTasks holds `a` and `b`, `a` first in its order, equal. */
+function tied(a: Task, b: Task): boolean {
+  // Records left equal by everything else are put in the order they were made, so two made at
+  // different known moments never tie; any other pair is put to sortTasks, which keeps a tie as
+  // given.
+  const x = madeAt(a);
+  const y = madeAt(b);
+  if (x === x && y === y && x !== y) return false;
+  return sortTasks([b, a])[0] === b;
+}
+
+/** The order of `tasks`. */
 export function plannerOrder(tasks: readonly Task[]): PlannerOrder {
-  let records = sortTasks(tasks);
-  let place = placesOf(records);
-  if (place.size < records.length) {
-    // The runs of ties below need each record once.
-    records = sortTasks([...new Set(tasks)]);
-    place = placesOf(records);
-  }
-  // sortTasks keeps ties as given, so the reversed order sorted again holds each run of ties
-  // reversed and all else in place: where a run starts there, its last record stands.
-  const again = sortTasks(records.slice().reverse());
-  const rank = new Int32Array(again.length);
-  for (let i = 0; i < again.length; ) {
-    const last = place.get(again[i]) as number;
-    rank.fill(i, i, last + 1);
-    i = last + 1;
+  const records = sortTasks(tasks);
+  const place = new Map<Task, number>();
+  const rank = new Int32Array(records.length);
+  for (let i = 0; i < records.length; i++) {
+    place.set(records[i], i);
+    // Ties stand together in the order, so each run of them is found from neighbours alone.
+    rank[i] = i > 0 && tied(records[i - 1], records[i]) ? rank[i - 1] : i;
   }
   return { records, place, rank };
 }

@@ -33,13 +33,16 @@ function timeOf(task: Task, amPm: boolean): string {
 }
 
 /**
- * Writes the line of an entry. The start of a line, up to the title, takes one of a few forms
- * per document and is made once each: a line is then four joins that the engine keeps as a short
- * tree, and a ten-year history holds twenty thousand of them until the document is done.
+ * Writes the line of an entry. The line around the title takes one of a few forms per document
+ * (by looks before it, by time and repeat after it), each made once: a line is then two joins,
+ * which the engine keeps as a short tree, and a ten-year history holds twenty thousand lines
+ * until the document is done.
  */
 function taskLineWriter(amPm: boolean): (task: Task) => string {
   // By crossed out and bold (0 to 3), then by colour.
   const starts = [0, 1, 2, 3].map(() => new Map<string, string>());
+  // By repeating or not, then by time.
+  const ends = [0, 1].map(() => new Map<string, string>());
   return (task) => {
     const done = isDone(task);
     const bold = task.bolded === true;
@@ -50,17 +53,18 @@ function taskLineWriter(amPm: boolean): (task: Task) => string {
       start = lineStart(done, bold, color);
       byColor.set(color, start);
     }
-    let line =
-      start +
-      escapeHtml(textOf(task.title)) +
-      TITLE_END +
-      timeOf(task, amPm) +
-      (recurrenceOf(task) ? REPEATING_LINE_END : LINE_END);
-    const notes = textOf(task.notes);
-    if (notes !== '') {
-      line += NOTES_START + escapeHtml(notes).replace(LINE_BREAKS, '<br />') + '</div>';
+    const repeats = recurrenceOf(task) !== false;
+    const time = timeOf(task, amPm);
+    const byTime = ends[repeats ? 1 : 0];
+    let end = byTime.get(time);
+    if (end === undefined) {
+      end = TITLE_END + time + (repeats ? REPEATING_LINE_END : LINE_END);
+      byTime.set(time, end);
     }
-    return line;
+    const line = start + escapeHtml(textOf(task.title)) + end;
+    const notes = textOf(task.notes);
+    if (notes === '') return line;
+    return line + NOTES_START + escapeHtml(notes).replace(LINE_BREAKS, '<br />') + '</div>';
   };
 }
 
