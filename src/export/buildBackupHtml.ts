@@ -1,6 +1,6 @@
 // The backup document: every day from the week of the first entry to the week of the last, with
 // the month's and the week's goals where they begin. One pass over the days, with every day
-// list from one expansion of the range.
+// list from one expansion of the range and every record put in the planner's order once.
 import type { RootState, Task } from '../model/types';
 import {
   capitalize,
@@ -75,7 +75,7 @@ export function backupContent(state: RootState): BackupContent | null {
 const OPEN_BLOCK = '<div class="columnDay"><div class="columnDate">';
 const CLOSE_BLOCK = '</div>\n';
 const HOLIDAY_END = '</span></div>';
-const NO_TASKS: readonly Task[] = [];
+const NO_TASKS: Task[] = [];
 
 interface DayHeading {
   /** Up to the holiday's name. */
@@ -144,11 +144,15 @@ export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
           weeklyNotes.get(weeklyKeyDay(day, startOnMonday)),
         );
       }
+      const list = dayLists[day - first] ?? NO_TASKS;
+      // Let go of each list once written: nothing else holds it, and the engine need not carry
+      // the written ones while the document grows.
+      dayLists[day - first] = NO_TASKS;
       const holiday = holidayOf(day);
       const heading = dayHeading(isoWeekday(day), dayOfMonth);
       html +=
         (holiday ? heading.start + escapeHtml(holiday) + HOLIDAY_END : heading.plain) +
-        writeLines(dayLists[day - first] ?? NO_TASKS) +
+        writeLines(list) +
         CLOSE_BLOCK;
     }
   }
