@@ -12,7 +12,7 @@ import {
   weeklyKeyDay,
   weekString,
 } from '../logic/calendar';
-import { isTaskMap, taskValues } from '../model/taskMap';
+import { forEachTask, isTaskMap } from '../model/taskMap';
 import { dayListsOfRange } from '../logic/tasks';
 import { dayOf, isDeleted, isRecord, periodOf } from '../model/values';
 import { holidayLookup } from '../holidays';
@@ -49,19 +49,20 @@ export function backupContent(state: RootState): BackupContent | null {
   const monthlyNotes = new Map<number, Task[]>();
   const weeklyNotes = new Map<number, Task[]>();
   const records: Task[] = [];
-  for (const task of isTaskMap(state.tasks) ? taskValues(state.tasks) : []) {
-    if (!isRecord(task) || isDeleted(task)) continue;
+  const visit = (task: Task) => {
+    if (!isRecord(task) || isDeleted(task)) return;
     const day = dayOf(task);
     // A series keeps its first day, so this also keeps out a sample the user made repeat during
     // the intro, which would otherwise run through every day of the backup.
-    if (day === undefined || day <= FIRST_COUNTED_DAY_AFTER) continue;
+    if (day === undefined || day <= FIRST_COUNTED_DAY_AFTER) return;
     records.push(task);
     if (day < min) min = day;
     if (day > max) max = day;
     const period = periodOf(task);
     if (period === 'monthly') push(monthlyNotes, day, task);
     else if (period === 'weekly') push(weeklyNotes, day, task);
-  }
+  };
+  if (isTaskMap(state.tasks)) forEachTask(state.tasks, visit);
   if (min === Infinity) return null;
   return {
     first: firstDayOfWeek(min, startOnMonday),

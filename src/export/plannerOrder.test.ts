@@ -60,8 +60,10 @@ describe('blocks in the order of the whole backup', () => {
 
   test('entries the order does not hold are left out', () => {
     const sample = { id: 'z', title: 'z', epochDay: 2, recurrence: 'daily' } as Task;
-    expect(titles(write([records[1], sample, records[0]]))).toEqual(['b', 'a']);
-    expect(write([sample])).toBe('');
+    // Another record of the same day and looks is still another record.
+    const lookalike = { ...records[0] };
+    expect(titles(write([records[1], sample, lookalike, records[0]]))).toEqual(['b', 'a']);
+    expect(write([sample, lookalike])).toBe('');
   });
 
   test('a record given twice is placed once', () => {

@@ -77,7 +77,7 @@ export function blockWriter(
   order: PlannerOrder,
   amPm: boolean,
 ): (tasks: readonly Task[]) => string {
-  const { records, place, rank } = order;
+  const { records, placeOf, rank } = order;
   const taskLine = taskLineWriter(amPm);
   const lines: (string | undefined)[] = new Array(rank.length);
   let block: number[] = [];
@@ -87,7 +87,7 @@ export function blockWriter(
     // dozen entries at most.
     let n = 0;
     for (const task of tasks) {
-      const p = place.get(task);
+      const p = placeOf(task);
       if (p === undefined) continue;
       const r = rank[p];
       let i = n++;
