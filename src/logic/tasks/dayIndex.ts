@@ -1,6 +1,6 @@
 // Where every stored record sits for the day expansion. One pass per task map sorts the records
-// into a flat array of days by map position; everything else (day buckets, unpacked series rules,
-// exceptions and goals) is built from it on first need. Indexes are memoised per map object; a
+// into a flat array of days by map position; everything else (day buckets with each entry's
+// flags and stand-ins, unpacked series rules, exceptions and goals) is built from it on first need. Indexes are memoised per map object; a
 // map made by a save is told the index of the map it came from and the ids it changed, so its own
 // index is a copy of that one with a few slots rewritten, not a pass over every record.
 import type { Period, Task, TaskMap } from '../../model/types';
