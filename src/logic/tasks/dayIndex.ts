@@ -1,6 +1,6 @@
 // Where every stored record sits for the day expansion. One pass per task map sorts the records
-// into a flat array of days by map position; everything else (day buckets, unpacked series rules,
-// exceptions and goals) is built from it on first need. Indexes are memoised per map object; a
+// into a flat array of days by map position; everything else (day buckets with each entry's
+// flags and stand-ins, unpacked series rules, exceptions and goals) is built from it on first need. Indexes are memoised per map object; a
 // map made by a save is told the index of the map it came from and the ids it changed, so its own
 // index is a copy of that one with a few slots rewritten, not a pass over every record.
 import type { Period, Task, TaskMap } from '../../model/types';
@@ -19,6 +19,8 @@ export const ELSEWHERE = -1073741822;
 /** A live series with its rule unpacked for the expansion's arithmetic. */
 export interface SeriesRule {
   key: string;
+  /** Place among the map's rules, for tables kept beside them. */
+  n: number;
   task: Task;
   first: number;
   /** Last day inclusive; Infinity when the series never ends. */
@@ -34,8 +36,17 @@ export interface SeriesRule {
   lastMonth: number;
 }
 
+/** Flags of a day entry: shown on its day (not deleted); names a parent. */
+export const LISTED = 1;
+export const NAMES_PARENT = 2;
+
+/** Position of a day entry naming a live series as parent, to the place of that series' rule. */
+export type StandIns = ReadonlyMap<number, number>;
+
 export interface DayBuckets {
   min: number;
+  /** The last day holding an entry; -Infinity when none does. */
+  max: number;
   /** Positions of the day entries of day `min + i` are order[start[i]] to order[start[i + 1]]. */
   start: Int32Array;
   order: Int32Array;
@@ -66,12 +77,20 @@ export interface DayIndex {
   lastChunk?: number;
   /** Positions of records naming a parent (exceptions, deleted or not), by parent id. */
   exceptions?: ReadonlyMap<string, readonly number[]>;
+  /** LISTED and NAMES_PARENT of the day entry at each map position; 0 for other records. */
+  flags?: Uint8Array;
+  /** Day entries that stand in for an occurrence of a live series. */
+  standIns?: StandIns;
   /** Positions of goals (not deleted, period set), by period and day. */
   goals?: ReadonlyMap<string, readonly number[]>;
   /** The series that ran out, as the finished-series pass found them for this map. */
   finished?: readonly Task[];
   /** Results kept for this map, and for the maps of later saves where they still hold. */
   readonly lists: Map<number, unknown>;
+  /** The week last asked for of `lists`: a week view asks for its seven days in a row. */
+  lastWeek?: { first: number; days: unknown };
+  /** Weeks expanded one after the other, each the week after the last: a walk through the days. */
+  walked?: number;
   readonly months: Map<string, unknown>;
 }
 
@@ -111,13 +130,27 @@ export const keyAt = (index: DayIndex, pos: number): string =>
 
 function newIndex(tasks: TaskMap, days: Int32Array, series: readonly number[]): DayIndex {
   const { keys, values } = taskChunks(tasks);
+  // Every field set from the start, parts built later included: one shape for every index, so
+  // that the reads of the expansion stay monomorphic however the parts came to be built.
   return {
     recChunks: values,
     keyChunks: keys,
     layout: layoutOf(tasks),
     days,
     series,
+    buckets: undefined,
+    scanned: false,
+    rules: undefined,
+    chunks: undefined,
+    lastChunk: undefined,
+    exceptions: undefined,
+    flags: undefined,
+    standIns: undefined,
+    goals: undefined,
+    finished: undefined,
     lists: new Map(),
+    lastWeek: undefined,
+    walked: 0,
     months: new Map(),
   };
 }
@@ -138,7 +171,7 @@ export function buildDayIndex(tasks: TaskMap): DayIndex {
       days[pos] = k;
       if (k === SERIES) {
         series.push(pos);
-        rules.push(ruleOf(keys[c][i] as string, t as Task));
+        rules.push(ruleOf(keys[c][i] as string, t as Task, rules.length));
       }
     }
   }
@@ -243,7 +276,9 @@ function follow(base: DayIndex, next: TaskMap, changedIds: readonly string[]) {
       index.lastChunk = base.lastChunk;
     }
   }
+  if (base.flags) index.flags = reflag(base.flags, index, moved);
   if (base.exceptions) index.exceptions = regroup(base.exceptions, base, index, moved, parentKey);
+  if (!seriesMoved && !exceptionMoved && base.standIns) index.standIns = base.standIns;
   if (base.goals) index.goals = regroup(base.goals, base, index, moved, goalKeyOf);
   const seriesKept = !seriesMoved && index.rules === base.rules;
   // With every series as it was, a week's lists change only where a changed entry lay or lies;
@@ -270,7 +305,10 @@ export function dayIndexOf(tasks: TaskMap): DayIndex {
 
 // ---- Built on first need ----
 
-/** Day entries grouped by day, map order kept within a day (a counting sort of positions). */
+/**
+ * Day entries grouped by day, map order kept within a day (a counting sort of positions). The
+ * last of its passes walks the records in map order anyway, so it sets their flags on the way.
+ */
 export function bucketsOf(index: DayIndex): DayBuckets {
   if (index.buckets) return index.buckets;
   const { days } = index;
@@ -283,7 +321,14 @@ export function bucketsOf(index: DayIndex): DayBuckets {
     if (d > max) max = d;
   }
   if (min === Infinity) {
-    return (index.buckets = { min: 0, start: new Int32Array(1), order: new Int32Array(0) });
+    const none = new Int32Array(0);
+    return (index.buckets = {
+      min: 0,
+      max,
+      start: new Int32Array(1),
+      order: none,
+      sparse: undefined,
+    });
   }
   const span = max - min + 1;
   if (span > MAX_DENSE_SPAN) {
@@ -295,7 +340,8 @@ export function bucketsOf(index: DayIndex): DayBuckets {
       if (list) list.push(i);
       else sparse.set(d, [i]);
     }
-    return (index.buckets = { min, start: new Int32Array(1), order: new Int32Array(0), sparse });
+    const empty = new Int32Array(0);
+    return (index.buckets = { min, max, start: new Int32Array(1), order: empty, sparse });
   }
   const start = new Int32Array(span + 1);
   let count = 0;
@@ -309,20 +355,46 @@ export function bucketsOf(index: DayIndex): DayBuckets {
   for (let i = 1; i <= span; i++) start[i] += start[i - 1];
   const fill = start.slice(0, span);
   const order = new Int32Array(count);
-  for (let i = 0; i < days.length; i++) {
-    const d = days[i];
-    if (d > ELSEWHERE) order[fill[d - min]++] = i;
+  if (index.flags) {
+    for (let i = 0; i < days.length; i++) {
+      const d = days[i];
+      if (d > ELSEWHERE) order[fill[d - min]++] = i;
+    }
+  } else {
+    const flags = new Uint8Array(days.length);
+    // The parent is read while its record is at hand, not fetched again later.
+    const ruleOfKey = ruleKeys(index);
+    const standIns = new Map<number, number>();
+    const { recChunks } = index;
+    for (let c = 0, pos = 0; c < recChunks.length; c++) {
+      const chunk = recChunks[c];
+      for (let i = 0; i < chunk.length; i++, pos++) {
+        const d = days[pos];
+        if (d <= ELSEWHERE) continue;
+        order[fill[d - min]++] = pos;
+        const t = chunk[i] as Task;
+        const f = flagOf(t);
+        flags[pos] = f;
+        if (f & NAMES_PARENT) {
+          const n = ruleOfKey.get(t.parentRef);
+          if (n !== undefined) standIns.set(pos, n);
+        }
+      }
+    }
+    index.flags = flags;
+    index.standIns ??= standIns;
   }
-  return (index.buckets = { min, start, order });
+  return (index.buckets = { min, max, start, order, sparse: undefined });
 }
 
-function ruleOf(key: string, task: Task): SeriesRule {
+function ruleOf(key: string, task: Task, n: number): SeriesRule {
   const first = task.epochDay as number;
   const l = task.lastRecurrenceEpochDay;
   const last = typeof l === 'number' && Number.isInteger(l) && l !== 0 ? l : Infinity;
   const kind = kindCodes.get(task.recurrence) as number;
   const rule: SeriesRule = {
     key,
+    n,
     task,
     first,
     last,
@@ -352,7 +424,9 @@ function ruleOf(key: string, task: Task): SeriesRule {
 /** The live series, in map order, with their rules unpacked. */
 export function rulesOf(index: DayIndex): readonly SeriesRule[] {
   if (!index.rules) {
-    index.rules = index.series.map((pos) => ruleOf(keyAt(index, pos), recAt(index, pos) as Task));
+    index.rules = index.series.map((pos, i) =>
+      ruleOf(keyAt(index, pos), recAt(index, pos) as Task, i),
+    );
   }
   return index.rules;
 }
@@ -362,7 +436,7 @@ function refreshRules(rules: readonly SeriesRule[], index: DayIndex, moved: read
   const touched = new Set(moved);
   if (!index.series.some((pos) => touched.has(pos))) return rules;
   return index.series.map((pos, i) =>
-    touched.has(pos) ? ruleOf(keyAt(index, pos), recAt(index, pos) as Task) : rules[i],
+    touched.has(pos) ? ruleOf(keyAt(index, pos), recAt(index, pos) as Task, i) : rules[i],
   );
 }
 
@@ -379,8 +453,8 @@ export function rulesOfChunk(index: DayIndex, chunk: number): readonly SeriesRul
     const rules = rulesOf(index);
     let top = -Infinity;
     for (const r of rules) if (r.first > top) top = r.first;
-    const { days } = index;
-    for (let i = 0; i < days.length; i++) if (days[i] > top) top = days[i];
+    const { max } = bucketsOf(index);
+    if (max > top) top = max;
     const lastChunk = Math.floor(top / CHUNK_DAYS) + 1;
     for (const r of rules) {
       const to = Math.min(lastChunk, Math.floor(Math.min(r.last, top + CHUNK_DAYS) / CHUNK_DAYS));
@@ -428,6 +502,66 @@ function groupAll(index: DayIndex, keyOf: GroupKey): Map<string, number[]> {
     else groups.set(k, [pos]);
   }
   return groups;
+}
+
+function flagOf(t: Task): number {
+  const p = t.parentRef;
+  return (t.deleted === true ? 0 : LISTED) | (typeof p === 'string' && p !== '' ? NAMES_PARENT : 0);
+}
+
+/**
+ * What the lists need of each day entry beyond its day, in one pass in map order: a read in the
+ * order of days would fetch each record from memory on its own.
+ */
+export function flagsOf(index: DayIndex): Uint8Array {
+  if (index.flags) return index.flags;
+  bucketsOf(index);
+  if (index.flags) return index.flags;
+  // Buckets kept from an earlier map but flags not: the sparse table, or a followed index.
+  const { days, recChunks } = index;
+  const flags = new Uint8Array(days.length);
+  for (let c = 0, pos = 0; c < recChunks.length; c++) {
+    const chunk = recChunks[c];
+    for (let i = 0; i < chunk.length; i++, pos++) {
+      if (days[pos] > ELSEWHERE) flags[pos] = flagOf(chunk[i] as Task);
+    }
+  }
+  return (index.flags = flags);
+}
+
+function reflag(base: Uint8Array, index: DayIndex, moved: readonly number[]): Uint8Array {
+  const flags = new Uint8Array(index.days.length);
+  flags.set(base);
+  for (const pos of moved) {
+    flags[pos] = index.days[pos] > ELSEWHERE ? flagOf(recAt(index, pos) as Task) : 0;
+  }
+  return flags;
+}
+
+/**
+ * The day entries naming a live series as parent: each cancels that series' occurrence on its
+ * day, deleted or not. Notes and series naming a parent cancel nothing.
+ */
+export function standInsOf(index: DayIndex): StandIns {
+  if (index.standIns) return index.standIns;
+  const flags = flagsOf(index);
+  if (index.standIns) return index.standIns;
+  const standIns = new Map<number, number>();
+  const ruleOfKey = ruleKeys(index);
+  for (let pos = 0; pos < flags.length; pos++) {
+    if ((flags[pos] & NAMES_PARENT) === 0) continue;
+    const n = ruleOfKey.get((recAt(index, pos) as Task).parentRef);
+    if (n !== undefined) standIns.set(pos, n);
+  }
+  return (index.standIns = standIns);
+}
+
+/** Id of each live series to the place of its rule. */
+function ruleKeys(index: DayIndex): Map<unknown, number> {
+  const rules = rulesOf(index);
+  const ruleOfKey = new Map<unknown, number>();
+  for (let i = 0; i < rules.length; i++) ruleOfKey.set(rules[i].key, i);
+  return ruleOfKey;
 }
 
 /** The groups of `base` with the moved positions taken out of their old group and put in their new. */

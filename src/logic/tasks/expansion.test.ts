@@ -182,6 +182,22 @@ describe('tasksForEpochDay', () => {
     const tasks = taskMapOf({ cOK: { id: 'cOK', epochDay: 5 }, cZ: record } as never);
     expect(() => tasksForEpochDay(stateOf(tasks), d)).not.toThrow();
     expect(ids(stateOf(tasks), d)).toEqual(expected);
+    // The same once a first range has been read, so that the table by day serves the day.
+    const later = taskMapOf({ cOK: { id: 'cOK', epochDay: 5 }, cZ: record } as never);
+    tasksForEpochDay(stateOf(later), d + 100);
+    expect(ids(stateOf(later), d)).toEqual(expected);
+  });
+
+  it('walks the days week after week as each week alone would read, keeping the lists it gave', () => {
+    const h = generateHistory({ records: 400, years: 2, series: 30, seed: 7 });
+    const walked = stateOf(taskMapOf(h.tasks));
+    const given: Task[][] = [];
+    for (let d = h.firstDay; d <= h.lastDay; d++) given.push(tasksForEpochDay(walked, d).tasks);
+    // The weeks still kept (the last 52) answer with the very lists handed out.
+    for (let d = h.lastDay - 300; d <= h.lastDay; d += 25)
+      expect(tasksForEpochDay(walked, d).tasks).toBe(given[d - h.firstDay]);
+    for (let d = h.firstDay; d <= h.lastDay; d++)
+      expect(given[d - h.firstDay]).toEqual(naiveDay(walked.tasks, d));
   });
 
   it('gives an empty list for an unusable day or state', () => {

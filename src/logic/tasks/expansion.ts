@@ -12,7 +12,7 @@ import {
   ymdToDay,
 } from '../calendar';
 import { isDone, isRecord, isWhole } from '../../model/values';
-import { isTaskMap } from '../../model/taskMap';
+import { isTaskMap, TASK_CHUNK_SHIFT } from '../../model/taskMap';
 import {
   bucketsOf,
   CHUNK_DAYS,
@@ -24,6 +24,10 @@ import {
   rulesOf,
   recAt,
   rulesOfChunk,
+  flagsOf,
+  LISTED,
+  NAMES_PARENT,
+  standInsOf,
   WEEKDAY,
   WEEKLY,
   WEEKLY_OTHER,
@@ -63,6 +67,9 @@ const FREEZE =
 function shared<T extends object>(value: T): T {
   return FREEZE ? Object.freeze(value) : value;
 }
+
+const CHUNK_MASK = (1 << TASK_CHUNK_SHIFT) - 1;
+const NONE: readonly number[] = [];
 
 const parentRefOf = (t: Task): string | undefined => {
   const p = t.parentRef;
@@ -106,32 +113,38 @@ function dayInMonth(r: Range, m: number, dom: number): number {
   return r.monthStart[i] + (dom < dim ? dom : dim) - 1;
 }
 
-/** Puts series `s` on the list of day `i` of a range unless an entry of that day replaces it. */
-function place(
-  s: SeriesRule,
-  i: number,
-  lists: Task[][],
-  parents: (string[] | undefined)[] | undefined,
-): void {
-  const replaced = parents && parents[i];
-  if (!replaced || !replaced.includes(s.key)) lists[i].push(s.task);
+/** The first place in ascending `xs` holding a value of at least `x`. */
+function lowerBound(xs: readonly number[], x: number): number {
+  let lo = 0;
+  let hi = xs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (xs[mid] < x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /**
- * Pushes series `s` onto the list of every day of the range on which it occurs, unless an entry
- * of that day replaces it. Steps from the first hit instead of testing each day.
+ * Pushes series `s` onto the list of every day of the range on which it occurs, except the days
+ * in `skip` (ascending), where an entry of the day stands in for it. Steps from the first hit
+ * instead of testing each day.
  */
 function addOccurrences(
   s: SeriesRule,
   r: Range,
   lists: Task[][],
-  parents: (string[] | undefined)[] | undefined,
+  skip: readonly number[] | undefined,
 ): void {
   const from = r.a > s.first ? r.a : s.first;
   const to = r.b < s.last ? r.b : s.last;
   if (from > to) return;
-  // A function of its own rather than a closure per series and range: a pass over every day of
-  // the history would make a hundred thousand of them.
+  const { task } = s;
+  const a = r.a;
+  // The next skipped day at or after the one reached; Infinity once there is none.
+  const skips = skip ?? NONE;
+  let k = lowerBound(skips, from);
+  let next = k < skips.length ? skips[k] : Infinity;
   let step = 0;
   switch (s.kind) {
     case DAILY:
@@ -146,19 +159,33 @@ function addOccurrences(
     case WEEKLY_OTHER:
       step = 14;
       break;
-    case WEEKDAY:
-      for (let d = from; d <= to; d++) if (isoWeekday(d) <= 5) place(s, d - r.a, lists, parents);
+    case WEEKDAY: {
+      let w = isoWeekday(from);
+      for (let d = from; d <= to; d++, w = w === 7 ? 1 : w + 1) {
+        if (w > 5) continue;
+        if (next <= d) {
+          while (next < d) next = ++k < skips.length ? skips[k] : Infinity;
+          if (next === d) continue;
+        }
+        lists[d - a].push(task);
+      }
       return;
+    }
     case MONTHLY:
     case MONTHLY_OTHER:
     case YEARLY: {
       const every = s.kind === MONTHLY ? 1 : s.kind === MONTHLY_OTHER ? 2 : 12;
       const mFrom = r.firstMonth > s.firstMonth ? r.firstMonth : s.firstMonth;
       const mTo = r.lastMonth < s.lastMonth ? r.lastMonth : s.lastMonth;
-      const skip = (mFrom - s.firstMonth) % every;
-      for (let m = skip === 0 ? mFrom : mFrom + every - skip; m <= mTo; m += every) {
+      const skipped = (mFrom - s.firstMonth) % every;
+      for (let m = skipped === 0 ? mFrom : mFrom + every - skipped; m <= mTo; m += every) {
         const d = dayInMonth(r, m, s.dom);
-        if (d >= from && d <= to) place(s, d - r.a, lists, parents);
+        if (d < from || d > to) continue;
+        if (next <= d) {
+          while (next < d) next = ++k < skips.length ? skips[k] : Infinity;
+          if (next === d) continue;
+        }
+        lists[d - a].push(task);
       }
       return;
     }
@@ -167,7 +194,11 @@ function addOccurrences(
   }
   const off = (from - s.first) % step;
   for (let d = off === 0 ? from : from + step - off; d <= to; d += step) {
-    place(s, d - r.a, lists, parents);
+    if (next <= d) {
+      while (next < d) next = ++k < skips.length ? skips[k] : Infinity;
+      if (next === d) continue;
+    }
+    lists[d - a].push(task);
   }
 }
 
@@ -183,40 +214,90 @@ function expandRange(index: DayIndex, a: number, b: number): Task[][] {
   const n = b - a + 1;
   const lists: Task[][] = new Array(n);
   for (let i = 0; i < n; i++) lists[i] = [];
-  let parents: (string[] | undefined)[] | undefined;
-  const take = (i: number, pos: number) => {
-    const t = recAt(index, pos) as Task;
-    const parent = parentRefOf(t);
-    if (parent !== undefined) ((parents ??= new Array(n))[i] ??= []).push(parent);
-    if (t.deleted !== true) lists[i].push(t);
-  };
-  const scan = !index.buckets && !index.scanned && n <= SCAN_DAYS;
-  if (scan) {
+  const range = rangeOf(a, b);
+  if (!index.buckets && !index.scanned && n <= SCAN_DAYS) {
     index.scanned = true;
+    // The few entries of the range say themselves which occurrences they replace.
+    let replaced: Map<string, number[]> | undefined;
     const { days } = index;
     for (let pos = 0; pos < days.length; pos++) {
       const d = days[pos];
-      if (d >= a && d <= b) take(d - a, pos);
-    }
-  } else {
-    const { min, start, order, sparse } = bucketsOf(index);
-    for (let i = 0; i < n; i++) {
-      if (sparse) {
-        for (const pos of sparse.get(a + i) ?? []) take(i, pos);
-        continue;
+      if (d < a || d > b) continue;
+      const t = recAt(index, pos) as Task;
+      const parent = parentRefOf(t);
+      if (parent !== undefined) {
+        const list = (replaced ??= new Map()).get(parent);
+        if (list) list.push(d);
+        else replaced.set(parent, [d]);
       }
+      if (t.deleted !== true) lists[d - a].push(t);
+    }
+    if (replaced) for (const list of replaced.values()) list.sort((x, y) => x - y);
+    for (const s of rulesOf(index)) addOccurrences(s, range, lists, replaced?.get(s.key));
+    return lists;
+  }
+  const { min, start, order, sparse } = bucketsOf(index);
+  const { recChunks } = index;
+  const flags = flagsOf(index);
+  // Entries read from the flags and the chunks alone, not from the records: records visited in
+  // the order of days would each be fetched from memory on their own.
+  let pairs: number[] | undefined;
+  for (let i = 0; i < n; i++) {
+    const list = lists[i];
+    let from = 0;
+    let to = 0;
+    let at: readonly number[] | Int32Array = order;
+    if (sparse) {
+      at = sparse.get(a + i) ?? [];
+      to = at.length;
+    } else {
       const j = a + i - min;
       if (j < 0 || j >= start.length - 1) continue;
-      for (let k = start[j]; k < start[j + 1]; k++) take(i, order[k]);
+      from = start[j];
+      to = start[j + 1];
+    }
+    for (let k = from; k < to; k++) {
+      const pos = at[k];
+      const f = flags[pos];
+      if (f & LISTED) list.push(recChunks[pos >> TASK_CHUNK_SHIFT][pos & CHUNK_MASK] as Task);
+      if (f & NAMES_PARENT) {
+        const rule = standInsOf(index).get(pos);
+        if (rule !== undefined) (pairs ??= []).push(rule, a + i);
+      }
     }
   }
-  const range = rangeOf(a, b);
+  if (pairs) sortPairs(pairs);
   const chunk = Math.floor(a / CHUNK_DAYS);
-  // The table of rules by span is built once a map is read beyond a first short range.
   const rules =
-    (!scan && chunk === Math.floor(b / CHUNK_DAYS) && rulesOfChunk(index, chunk)) || rulesOf(index);
-  for (const s of rules) addOccurrences(s, range, lists, parents);
+    (chunk === Math.floor(b / CHUNK_DAYS) && rulesOfChunk(index, chunk)) || rulesOf(index);
+  if (!pairs) {
+    for (const s of rules) addOccurrences(s, range, lists, undefined);
+    return lists;
+  }
+  // Rules come in map order, the order of their places, so the sorted pairs are walked alongside.
+  let p = 0;
+  for (const s of rules) {
+    let skip: number[] | undefined;
+    while (p < pairs.length && pairs[p] < s.n) p += 2;
+    for (; p < pairs.length && pairs[p] === s.n; p += 2) (skip ??= []).push(pairs[p + 1]);
+    addOccurrences(s, range, lists, skip);
+  }
   return lists;
+}
+
+/** Sorts flat (rule, day) pairs by rule, then day, in place; there are a handful per range. */
+function sortPairs(pairs: number[]): void {
+  for (let i = 2; i < pairs.length; i += 2) {
+    const r = pairs[i];
+    const d = pairs[i + 1];
+    let j = i - 2;
+    for (; j >= 0 && (pairs[j] > r || (pairs[j] === r && pairs[j + 1] > d)); j -= 2) {
+      pairs[j + 2] = pairs[j];
+      pairs[j + 3] = pairs[j + 1];
+    }
+    pairs[j + 2] = r;
+    pairs[j + 3] = d;
+  }
 }
 
 const tasksOf = (state: RootState | null | undefined): TaskMap | undefined => {
@@ -244,6 +325,34 @@ function lruSet<K>(cache: Map<K, unknown>, key: K, value: unknown, size: number)
 const WEEKS_KEPT = 52;
 const MONTHS_KEPT = 36;
 
+// Weeks expanded at once by a reader walking through the days, such as the reminders ahead or a
+// long scroll; one range of several weeks costs little more than one of a week.
+const WALK_WEEKS = 8;
+
+/** The lists of the week from `first`, kept; and of the weeks after it when days are walked. */
+function expandWeeks(index: DayIndex, first: number): DayList[] {
+  const walking = index.lastWeek?.first === first - 7;
+  index.walked = walking ? (index.walked ?? 0) + 1 : 0;
+  let weeks = 1;
+  if (index.walked > 1) {
+    // Within the span of rules by day it began in, so that the span's table still serves.
+    const spanEnd = (Math.floor(first / CHUNK_DAYS) + 1) * CHUNK_DAYS;
+    weeks = Math.max(1, Math.min(WALK_WEEKS, Math.floor((spanEnd - first) / 7)));
+  }
+  const lists = expandRange(index, first, first + 7 * weeks - 1);
+  let asked: DayList[] | undefined;
+  for (let w = weeks - 1; w >= 0; w--) {
+    const at = first + 7 * w;
+    // A week kept already stays the answer it was.
+    if (w > 0 && index.lists.has(at)) continue;
+    const week: DayList[] = new Array(7);
+    for (let i = 0; i < 7; i++) week[i] = shared({ tasks: shared(lists[7 * w + i]) });
+    lruSet(index.lists, at, week, WEEKS_KEPT);
+    if (w === 0) asked = week;
+  }
+  return asked as DayList[];
+}
+
 /**
  * The entries shown on day `epochDay`, in map order; series occurrences keep their first day.
  * The answer is shared between callers until the map changes: sort a copy, never the list.
@@ -259,11 +368,11 @@ export function tasksForEpochDay(state: RootState, epochDay: number): DayList {
   const weekday = isoWeekday(epochDay);
   const offset = fromMonday ? weekday - 1 : weekday % 7;
   const first = epochDay - offset;
+  const last = index.lastWeek;
+  if (last && last.first === first) return (last.days as DayList[])[offset];
   let week = lruGet<number, DayList[]>(index.lists, first);
-  if (!week) {
-    week = expandRange(index, first, first + 6).map((list) => shared({ tasks: shared(list) }));
-    lruSet(index.lists, first, week, WEEKS_KEPT);
-  }
+  if (!week) week = expandWeeks(index, first);
+  index.lastWeek = { first, days: week };
   return week[offset];
 }
 
