@@ -111,7 +111,9 @@ function classOf(t: unknown): number {
   if (typeof t !== 'object' || t === null || Array.isArray(t)) return ELSEWHERE;
   const task = t as Task;
   const day = task.epochDay;
-  if (typeof day !== 'number' || !Number.isInteger(day) || day <= ELSEWHERE) return ELSEWHERE;
+  // Days are kept in 32 bits; one beyond them is on no page anyone can reach.
+  if (typeof day !== 'number' || !Number.isInteger(day) || day <= ELSEWHERE || day > 0x7fffffff)
+    return ELSEWHERE;
   const r = task.recurrence;
   if (r !== false && r !== null && r !== undefined && kindCodes.has(r))
     return task.deleted === true ? ELSEWHERE : SERIES;

@@ -171,6 +171,8 @@ describe('tasksForEpochDay', () => {
       5,
       ['cOK', 'cZ'],
     ],
+    // The day table holds 32-bit days: a far-off day must not wrap onto a near one.
+    ['on a day the table cannot hold', { id: 'cZ', epochDay: 5 + 2 ** 32 }, 5, ['cOK']],
     ['deleted as text is not deleted', { id: 'cZ', epochDay: 5, deleted: 'yes' }, 5, ['cOK', 'cZ']],
     [
       'parentRef as a number is no exception',
