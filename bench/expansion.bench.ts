@@ -78,10 +78,14 @@ export default async function run(): Promise<void> {
   const bare = (map: TaskMap) =>
     timeOnce(() => {
       const { values } = taskChunks(map);
+      // Summed in a local and folded to 32 bits: a growing total kept in the closure would be
+      // boxed anew on each record, and the floor would carry allocations the figures do not.
+      let sum = 0;
       for (let c = 0; c < values.length; c++) {
         const chunk = values[c];
-        for (let i = 0; i < chunk.length; i++) sink += chunk[i]?.epochDay as number;
+        for (let i = 0; i < chunk.length; i++) sum = (sum + (chunk[i]?.epochDay as number)) | 0;
       }
+      sink ^= sum;
     });
   const rounds = interleaved(ROUNDS, (i) => {
     const maps = [loaded(), loaded(), loaded(), loaded()];
