@@ -17,6 +17,7 @@ export function traitsFor(os: OS): PlatformTraits {
     lightStatusBar: os === 'android',
     coloredShadows: os === 'android',
     nativeAnimations: os !== 'web',
+    blockScrollViews: os === 'web',
     browserTextFields: os === 'web',
   };
 }
