@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { Period, RootState, Task } from '../../model/types';
@@ -17,11 +18,12 @@ export interface TasksProps {
  * The entries of one day or goals list in the planner's order, under one recogniser; nothing at
  * all when empty.
  */
-export function Tasks({ tasks, epochDay, period, groupByColor }: TasksProps) {
+export const Tasks = memo(function Tasks({ tasks, epochDay, period, groupByColor }: TasksProps) {
   const amPm = useSelector((s: RootState) => s.app.amPm === true);
   const limit = useRowLimit();
+  // The window's redraws change only the limit.
+  const sorted = useMemo(() => sortTasks(tasks, groupByColor === true), [tasks, groupByColor]);
   if (tasks.length === 0) return null;
-  const sorted = sortTasks(tasks, groupByColor === true);
   return (
     // Named without the day: a new name would reconfigure the recogniser on every page.
     <RowArea testID={`rows-${period ?? 'day'}`}>
@@ -31,4 +33,4 @@ export function Tasks({ tasks, epochDay, period, groupByColor }: TasksProps) {
       <RowSpacer rows={sorted.length - limit} />
     </RowArea>
   );
-}
+});

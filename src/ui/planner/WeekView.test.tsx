@@ -129,6 +129,19 @@ describe('WeekView', () => {
     expect(screen.getByText('Quote of the Week')).toBeTruthy();
   });
 
+  test('after a page the cards’ add buttons file on the days of the week shown', () => {
+    const { store, actions } = setup(<WeekView />);
+    act(() => void store.dispatch({ type: 'NEXT_WEEK' }));
+    fireEvent.press(screen.getByTestId(`add-${SUNDAY + 7}`), {
+      nativeEvent: { pageY: 300, locationY: 10 },
+    });
+    fireEvent.press(screen.getByTestId('add-weekly'));
+    expect(actions.filter((a) => a.type === 'TASK_ADD_TASK')).toEqual([
+      { type: 'TASK_ADD_TASK', epochDay: SUNDAY + 7, period: undefined },
+      { type: 'TASK_ADD_TASK', epochDay: TUESDAY + 7, period: 'weekly' },
+    ]);
+  });
+
   test('switching the week start keeps the weekly goals', () => {
     const { store } = setup(<WeekView />, {
       tasks: [entry('cgoal', { title: 'Run 20 km', epochDay: TUESDAY, period: 'weekly' })],
