@@ -18,6 +18,7 @@ export function traitsFor(os: OS): PlatformTraits {
     coloredShadows: os === 'android',
     nativeAnimations: os !== 'web',
     blockScrollViews: os === 'web',
+    anchorsScroll: os === 'web',
     browserTextFields: os === 'web',
   };
 }

@@ -195,6 +195,8 @@ export interface PlatformTraits {
    * inside it (the browser's flex layout); as a block it is laid out once.
    */
   blockScrollViews: boolean;
+  /** A scroll view keeps what is on screen in place when content above it changes height. */
+  anchorsScroll: boolean;
   /** Text fields are DOM inputs: no focus outline, fixed multi-line heights, breaking long words. */
   browserTextFields: boolean;
 }

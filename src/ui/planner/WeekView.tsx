@@ -16,7 +16,7 @@ import { weekDays } from './cardRules';
 import { Day } from './Day';
 import { Note } from './Note';
 import { Quote } from './Quote';
-import { RowLimit, SpacerWatch } from './RowSpacer';
+import { RowLimit, RowSkip, SpacerWatch } from './RowSpacer';
 import { useScrollHost } from './scrolling';
 import { TopBar } from './TopBar';
 import { useScrollToToday } from './useScrollToToday';
@@ -79,12 +79,14 @@ export function WeekView() {
         <SpacerWatch.Provider value={rows.spacers}>
           {week.map((day, place) => (
             <RowLimit.Provider key={place} value={rows.limits[place]}>
-              <Day
-                epochDay={day}
-                isToday={day === epochToday}
-                nudge={nudge}
-                onLayout={rows.cardLayouts[place]}
-              />
+              <RowSkip.Provider value={rows.skips[place]}>
+                <Day
+                  epochDay={day}
+                  isToday={day === epochToday}
+                  nudge={nudge}
+                  onLayout={rows.cardLayouts[place]}
+                />
+              </RowSkip.Provider>
             </RowLimit.Provider>
           ))}
         </SpacerWatch.Provider>

@@ -8,8 +8,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { traits } from '../../platform/traits';
 import type { SpacerWatchers } from './RowSpacer';
-import type { RowLimits } from './rowWindow';
+import type { RowLimits, RowSkips } from './rowWindow';
 import { WeekWindowState, type Scheduler } from './weekWindowState';
 
 const PLACES = 7;
@@ -25,6 +26,7 @@ export interface WeekWindowInput {
 
 export interface WeekWindow {
   limits: RowLimits;
+  skips: RowSkips;
   spacers: SpacerWatchers;
   /** Layout handlers of the seven day cards, by place. */
   cardLayouts: readonly ((e: LayoutChangeEvent) => void)[];
@@ -55,7 +57,7 @@ const scheduler: Scheduler = {
   },
 };
 
-interface Handlers extends Omit<WeekWindow, 'limits'> {
+interface Handlers extends Omit<WeekWindow, 'limits' | 'skips'> {
   state: WeekWindowState;
 }
 
@@ -63,7 +65,7 @@ export function useWeekWindow({ first, target, counts }: WeekWindowInput): WeekW
   const { height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [handlers] = useState((): Handlers => {
-    const state = new WeekWindowState(height, redraw, scheduler);
+    const state = new WeekWindowState(height, redraw, scheduler, traits.anchorsScroll);
     return {
       state,
       spacers: { drawn: () => state.spacerDrawn(), gone: () => state.spacerGone() },
@@ -79,10 +81,11 @@ export function useWeekWindow({ first, target, counts }: WeekWindowInput): WeekW
   });
   const { state, ...rest } = handlers;
   const limits = state.show(first, target, counts);
+  const skips = state.skipped();
 
   // Another week moves every card.
   useEffect(() => state.changed(), [first, state]);
   useEffect(() => () => state.stop(), [state]);
 
-  return { limits, ...rest };
+  return { limits, skips, ...rest };
 }
