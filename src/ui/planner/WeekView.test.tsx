@@ -188,6 +188,47 @@ describe('WeekView', () => {
     }
   });
 
+  test('in the browser, a paged long card reaching above the screen leaves out its first rows until idle', () => {
+    jest.useFakeTimers();
+    try {
+      const monday = SUNDAY + 8;
+      const rowsOf = () =>
+        within(screen.getByTestId(`day-${monday}`))
+          .queryAllByTestId(/^task-row-/)
+          .map((r) => r.props.testID);
+      const { store } = setup(<WeekView />, {
+        os: 'web',
+        // Next week's Monday: entries made one after another, so drawn in that order.
+        tasks: Array.from({ length: 40 }, (_, i) =>
+          entry(`cm${String(i).padStart(2, '0')}`, { epochDay: monday, createdAt: 1000 + i }),
+        ),
+      });
+      layOutWeek(SUNDAY);
+      // Monday's card starts at 224; with the list at 400, the screen's top is 176 below it.
+      fireEvent.scroll(screen.getByTestId('week-list'), {
+        nativeEvent: { contentOffset: { x: 0, y: 400 } },
+      });
+      act(() => void store.dispatch({ type: 'NEXT_WEEK' }));
+      const left = Math.floor(176 / 30) - 2;
+      const first = rowsOf();
+      expect(first[0]).toBe(`task-row-cm${String(left).padStart(2, '0')}`);
+      // The rows left out stand as one spacer above the rest, which all fit the screen.
+      expect(first).toHaveLength(40 - left);
+      expect(within(screen.getByTestId(`day-${monday}`)).getAllByTestId('row-spacer')).toHaveLength(
+        1,
+      );
+      act(() => void jest.runOnlyPendingTimers());
+      act(() => void jest.runOnlyPendingTimers());
+      // Each row once, in order.
+      expect(rowsOf()).toEqual(
+        Array.from({ length: 40 }, (_, i) => `task-row-cm${String(i).padStart(2, '0')}`),
+      );
+      expect(screen.queryByTestId('row-spacer')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   describe('scrolling to today', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

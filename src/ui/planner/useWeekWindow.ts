@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { traits } from '../../platform/traits';
+import { usePlatform } from '../../platform/context';
 import type { SpacerWatchers } from './RowSpacer';
 import type { RowLimits, RowSkips } from './rowWindow';
 import { WeekWindowState, type Scheduler } from './weekWindowState';
@@ -63,9 +63,10 @@ interface Handlers extends Omit<WeekWindow, 'limits' | 'skips'> {
 
 export function useWeekWindow({ first, target, counts }: WeekWindowInput): WeekWindow {
   const { height } = useWindowDimensions();
+  const { anchorsScroll } = usePlatform().traits;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [handlers] = useState((): Handlers => {
-    const state = new WeekWindowState(height, redraw, scheduler, traits.anchorsScroll);
+    const state = new WeekWindowState(height, redraw, scheduler, anchorsScroll);
     return {
       state,
       spacers: { drawn: () => state.spacerDrawn(), gone: () => state.spacerGone() },
