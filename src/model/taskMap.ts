@@ -162,15 +162,7 @@ export const hasTask = (map: TaskMap, id: unknown): boolean =>
 
 /** Visits every record in map order. */
 export function forEachTask(map: TaskMap, visit: (task: Task, id: string) => void): void {
-  const { keys, values, length } = slots(map);
-  for (let c = 0; c * CHUNK < length; c++) {
-    const ks = keys[c];
-    const vs = values[c];
-    for (let i = 0; i < ks.length; i++) {
-      const id = ks[i];
-      if (id !== undefined) visit(vs[i] as Task, id);
-    }
-  }
+  findTask(map, (task, id) => void visit(task, id));
 }
 
 /** The first record in map order for which `test` holds. */
