@@ -134,29 +134,17 @@ describe('the window of a week', () => {
     // Cards 984 high stand 1000 apart.
     [0, 1, 2, 3, 4, 5, 6].forEach((p) => state.cardLaidOut(p, p * 1000, 984));
     state.scrolledTo(2500);
-    // A page's first frame draws the screen, from 2500 to 3100, and the third card reaches into
-    // it from 2000: drawn from its top down to the screen's end it fills the screen, so the
-    // fourth draws no more.
+    // The band runs from 2350 to 3250, and the third card reaches into it from 2000: drawn from
+    // its top down to the band's end it fills the band, so the fourth draws no more.
     const next = state.show(107, 6, LONG);
-    expect(next).toEqual([0, 0, Math.ceil(1100 / 30), 0, 0, 0, ALL_ROWS]);
+    expect(next).toEqual([0, 0, Math.ceil(1250 / 30), 0, 0, 0, ALL_ROWS]);
     expect(state.show(107, 6, LONG)).toBe(next);
-    // The first layout report after it brings the rows a quarter screen further down.
-    state.cardLaidOut(2, 2000, 984);
-    expect(state.show(107, 6, LONG)).toEqual([
-      0,
-      0,
-      Math.ceil(1250 / 30),
-      Math.ceil(250 / 30),
-      0,
-      0,
-      ALL_ROWS,
-    ]);
     // A week whose third card is short: the fourth draws what the band has left.
     expect(state.show(114, -1, [40, 40, 30, 40, 40, 40, 40])).toEqual([
       0,
       0,
       ALL_ROWS,
-      Math.ceil(1100 / 30) - 30,
+      Math.ceil(1250 / 30) - 30,
       0,
       0,
       0,
@@ -168,9 +156,9 @@ describe('the window of a week', () => {
     state.show(100, -1, LONG);
     [0, 1, 2, 3, 4, 5, 6].forEach((p) => state.cardLaidOut(p, p * 1000, 984));
     state.scrolledTo(2500);
-    // Of the third card, at 2000, the rows above the screen's top at 2500, less its heading.
-    expect(state.show(107, -1, LONG)).toEqual([0, 0, Math.ceil(1100 / 30), 0, 0, 0, 0]);
-    const skip = Math.floor(500 / 30) - 2;
+    // The band runs from 2350; of the third card, at 2000, the rows above 2350 less its heading.
+    expect(state.show(107, -1, LONG)).toEqual([0, 0, Math.ceil(1250 / 30), 0, 0, 0, 0]);
+    const skip = Math.floor(350 / 30) - 2;
     expect(state.skipped()).toEqual([0, 0, skip, 0, 0, 0, 0]);
     // Scrolling up brings the band over those rows: they are drawn, and no more are left out.
     redraw.mockClear();

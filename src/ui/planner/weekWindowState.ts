@@ -60,8 +60,7 @@ export class WeekWindowState {
    */
   show(first: number, target: number, counts: readonly number[]): RowLimits {
     if (first !== this.first) {
-      // The page's first frame draws the screen alone; the rows near it follow after that frame.
-      const near = this.near(0);
+      const near = this.near();
       this.first = first;
       this.limits = limitsFor(PLACES, [
         ...(near.length > 0 ? withinBand(near, counts) : [[0, ALL_ROWS] as const]),
@@ -71,7 +70,7 @@ export class WeekWindowState {
       const top = near.length > 0 ? this.topOf(near[0][0]) : undefined;
       if (this.anchors && top !== undefined && near[0][0] !== target) {
         const place = near[0][0];
-        const skip = Math.min(rowsAbove(top, this.bandTop(0)), counts[place] ?? 0);
+        const skip = Math.min(rowsAbove(top, this.bandTop()), counts[place] ?? 0);
         if (skip > 0) this.skips = NO_SKIPS.map((_, p) => (p === place ? skip : 0));
       }
     }
@@ -99,19 +98,19 @@ export class WeekWindowState {
     this.redraw();
   }
 
-  private bandTop(screens = NEAR_SCREENS): number {
-    return this.scrolled - screens * this.viewHeight;
+  private bandTop(): number {
+    return this.scrolled - NEAR_SCREENS * this.viewHeight;
   }
 
   /**
-   * The rows on the screen and `screens` above and below it, by the layout last reported: each
-   * card that reaches into that band, down to the band's end (with the rows above it, which keeps
-   * what lies above the screen as it will stay).
+   * The rows on the screen and near it, by the layout last reported: each card that reaches into
+   * the band, down to the band's end (with the rows above it, which keeps what lies above the
+   * screen as it will stay).
    */
-  near(screens = NEAR_SCREENS): Want[] {
+  near(): Want[] {
     const h = this.viewHeight;
-    const bottom = this.scrolled + (1 + screens) * h;
-    return cardsInBand(this.geometry, this.bandTop(screens), bottom).map((place) => {
+    const bottom = this.scrolled + (1 + NEAR_SCREENS) * h;
+    return cardsInBand(this.geometry, this.bandTop(), bottom).map((place) => {
       const top = this.topOf(place) ?? 0;
       return [place, Math.ceil((bottom - top) / ROW_ESTIMATE)] as const;
     });
