@@ -204,12 +204,13 @@ describe('WeekView', () => {
         ),
       });
       layOutWeek(SUNDAY);
-      // Monday's card starts at 224; with the list at 400, the screen's top is 176 below it.
+      // Monday's card starts at 224; with the list at 720, the rows near the screen begin a
+      // quarter of the 1334-point window higher, at 386.5.
       fireEvent.scroll(screen.getByTestId('week-list'), {
-        nativeEvent: { contentOffset: { x: 0, y: 400 } },
+        nativeEvent: { contentOffset: { x: 0, y: 720 } },
       });
       act(() => void store.dispatch({ type: 'NEXT_WEEK' }));
-      const left = Math.floor(176 / 30) - 2;
+      const left = Math.floor((720 - 1334 / 4 - 224) / 30) - 2;
       const first = rowsOf();
       expect(first[0]).toBe(`task-row-cm${String(left).padStart(2, '0')}`);
       // The rows left out stand as one spacer above the rest, which all fit the screen.
