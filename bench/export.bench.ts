@@ -5,13 +5,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { RootState } from '../src/model/types';
-import { taskMapOf } from '../src/model/taskMap';
+import { taskMapOf, type TaskRecord } from '../src/model/taskMap';
 import { buildBackupHtml, stateFromStoredRecord } from '../src/export';
 import { holidayForEpocDay, loadHolidayCalendar } from '../src/holidays';
 import { firstDayOfWeek, ymdToDay } from '../src/logic/calendar';
 import { backupHtmlWithFonts, renderPdf } from '../scripts/export-pdf';
-import { median, report, reportRuns, timeOnce } from './harness';
+import { interleaved, median, report, reportRuns, timeOnce } from './harness';
 import { generateHistory } from './history';
+
+const gc = (globalThis as { gc?: (options?: { type: 'minor' }) => void }).gc;
+const collectGarbage = () => gc?.();
+const sweepYoung = () => gc?.({ type: 'minor' });
 
 export default async function run() {
   await loadHolidayCalendar();
@@ -22,14 +26,39 @@ export default async function run() {
     settings: { ...base.settings, showHolidays: true, holidayCountry: 'US' },
   };
 
-  // A map as the loader makes it each run, so nothing kept for an earlier map can answer.
+  // A map as the loader makes it each round, so nothing kept for an earlier map can answer. The
+  // floor is the quickest whole pass the machine makes over the same records, taken in the same
+  // round, first in every other round, so a reader can tell a slow machine from slow code.
   const text = JSON.stringify(state.tasks);
-  const runs: number[] = [];
-  for (let i = 0; i < 9; i++) {
+  let held = 0;
+  const rounds = interleaved(11, (i) => {
+    const plain = JSON.parse(text) as TaskRecord;
     const fresh: RootState = { ...state, tasks: taskMapOf(JSON.parse(text)) };
-    runs.push(timeOnce(() => void buildBackupHtml(fresh)));
-  }
-  reportRuns('buildBackupHtml, 20,000-record ten-year history', runs, 150);
+    // Records just parsed would otherwise be swept by whichever figure allocates first, a cost
+    // of the loading: a backup is made of a map that has long been in memory.
+    collectGarbage();
+    let html = '';
+    const figures = {
+      // The document is held until the young objects it leaves are swept, a cost the export
+      // pays right after whether or not the sweep fell inside the build.
+      backup: () => {
+        const build = timeOnce(() => void (html = buildBackupHtml(fresh)));
+        const sweep = timeOnce(sweepYoung);
+        held += html.length;
+        html = '';
+        return { backup: build, sweep };
+      },
+      floor: () => ({ floor: timeOnce(() => void JSON.stringify(plain)) }),
+    };
+    const order = i % 2 === 0 ? (['backup', 'floor'] as const) : (['floor', 'backup'] as const);
+    return Object.assign({ backup: 0, sweep: 0, floor: 0 }, ...order.map((k) => figures[k]()));
+  });
+  reportRuns('buildBackupHtml, 20,000-record ten-year history', rounds.times.backup, 150);
+  reportRuns('floor: JSON.stringify of the same records', rounds.times.floor, null);
+  reportRuns('buildBackupHtml / floor', rounds.ratio('backup', 'floor'), null, 'x');
+  reportRuns('young-generation sweep right after buildBackupHtml', rounds.times.sweep, null);
+
+  if (held === 0.5) console.log(held);
 
   const week = firstDayOfWeek(ymdToDay(2021, 7, 4), false);
   holidayForEpocDay(state, week); // the year's first look-up computes it

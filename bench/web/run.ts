@@ -87,7 +87,7 @@ async function openSeeded(browser: Browser, url: string, record: StoredRecord) {
  * swipe row in it: the frame counts once rendered, as below for the swipe.
  */
 const DRAWN_AT = `(() => {
-  if (location.pathname === ${JSON.stringify(BLANK_PATH)}) return;
+  if (location.protocol === 'about:' || location.pathname === ${JSON.stringify(BLANK_PATH)}) return;
   const found = () => document.querySelector('[data-testid="task-text-${ROW_ID}"]');
   const observer = new MutationObserver(() => {
     if (!found()) return;
@@ -110,9 +110,14 @@ async function seededProfile(browser: Browser, url: string, record: StoredRecord
   return opened;
 }
 
-/** Milliseconds from navigating to the app until the frame that shows the swipe row. */
+/**
+ * Milliseconds from navigating to the app until the frame that shows the swipe row. It starts
+ * from an empty page of no origin: once the service worker is installed it answers every path
+ * of the app's origin with the app, so a same-origin "blank" page would be a second start still
+ * reading and drawing the record while the timed one begins.
+ */
 async function navigation(page: Page, url: string): Promise<number> {
-  await page.goto(new URL(BLANK_PATH, url).href);
+  await page.goto('about:blank');
   await replaceWith(page, url);
   await page.waitForFunction(() => (window as { __drawnAt?: number }).__drawnAt! > 0, null, {
     timeout: 60000,

@@ -41,35 +41,6 @@ jest.mock(
   { virtual: true },
 );
 
-// Font loading finishes (or fails) on its own time, as expo-font's hook reports it.
-const mockFonts = {
-  loaded: false,
-  error: null as Error | null,
-  listeners: new Set<() => void>(),
-  /** Faces asked for by name, with a load that never ends. */
-  later: jest.fn((_faces: Record<string, unknown>) => new Promise<void>(() => undefined)),
-  settle(loaded: boolean, error: Error | null) {
-    mockFonts.loaded = loaded;
-    mockFonts.error = error;
-    mockFonts.listeners.forEach((l) => l());
-  },
-};
-jest.mock('expo-font', () => {
-  const { useEffect, useState } = require('react');
-  return {
-    loadAsync: (faces: Record<string, unknown>) => mockFonts.later(faces),
-    useFonts: () => {
-      const [, setTick] = useState(0);
-      useEffect(() => {
-        const l = () => setTick((n: number) => n + 1);
-        mockFonts.listeners.add(l);
-        return () => void mockFonts.listeners.delete(l);
-      }, []);
-      return [mockFonts.loaded, mockFonts.error];
-    },
-  };
-});
-
 function deferred() {
   let resolve!: () => void;
   let reject!: (e: unknown) => void;
@@ -80,7 +51,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function setup(onShown?: () => void) {
+async function setup(onShown?: () => void, faces: Promise<void> = Promise.resolve()) {
   const platform = createTestPlatform();
   const now = platform.control.time;
   const { store, actions: dispatched } = createRecordingStore(stateFrom({}, { now }), {
@@ -91,6 +62,7 @@ function setup(onShown?: () => void) {
     <AppRoot
       store={store as unknown as AppRootProps['store']}
       ready={ready.promise}
+      faces={faces}
       platform={platform}
       CrashBoundary={crashBoundaryFor(platform.crash)}
       onError={() => undefined}
@@ -98,26 +70,25 @@ function setup(onShown?: () => void) {
     />
   );
   render(view);
+  // The faces' promise settles a moment after the first render.
+  await act(async () => undefined);
   return { platform, ready, dispatched };
 }
 
 beforeEach(() => {
   mockBreakShell.current = false;
-  mockFonts.loaded = true;
-  mockFonts.error = null;
-  mockFonts.listeners.clear();
 });
 
 describe('AppRoot', () => {
-  test('registers the background refresh every 900 seconds once it shows', () => {
-    const { platform } = setup();
+  test('registers the background refresh every 900 seconds once it shows', async () => {
+    const { platform } = await setup();
     expect(platform.control.backgroundRegistrations).toEqual([
       { name: 'background-fetch', interval: 900 },
     ]);
   });
 
   test('draws nothing until the stored state has loaded, then the shell with its hosts', async () => {
-    const { ready } = setup();
+    const { ready } = await setup();
     expect(screen.queryByText('shell')).toBeNull();
     expect(screen.toJSON()).toMatchObject({ children: null });
     await act(async () => ready.resolve());
@@ -126,34 +97,19 @@ describe('AppRoot', () => {
     expect(screen.getByText('dialogs')).toBeTruthy();
   });
 
-  test('waits for the faces too, but a face that fails to load does not keep it blank', async () => {
-    mockFonts.loaded = false;
-    const { ready } = setup();
+  test.each([
+    ['load', (f: ReturnType<typeof deferred>) => f.resolve()],
+    ['fail to load', (f: ReturnType<typeof deferred>) => f.reject(new Error('font'))],
+  ])('waits for the faces too, and says it is drawn once, when they %s', async (_, settleFaces) => {
+    const faces = deferred();
+    const onShown = jest.fn();
+    const { ready } = await setup(onShown, faces.promise);
     await act(async () => ready.resolve());
     expect(screen.queryByText('shell')).toBeNull();
-    act(() => mockFonts.settle(false, new Error('font')));
-    expect(screen.getByText('shell')).toBeTruthy();
-  });
-
-  test('loads the faces the first screen does not use, and says it is drawn, only after the first draw', async () => {
-    mockFonts.later.mockClear();
-    mockFonts.loaded = false;
-    const onShown = jest.fn();
-    const { ready } = setup(onShown);
-    await act(async () => ready.resolve());
-    expect(mockFonts.later).not.toHaveBeenCalled();
     expect(onShown).not.toHaveBeenCalled();
-    act(() => mockFonts.settle(true, null));
-    // Drawn while those faces are still loading.
+    await act(async () => settleFaces(faces));
     expect(screen.getByText('shell')).toBeTruthy();
     expect(onShown).toHaveBeenCalledTimes(1);
-    act(() => mockFonts.settle(true, null));
-    expect(onShown).toHaveBeenCalledTimes(1);
-    expect(mockFonts.later).toHaveBeenCalledTimes(1);
-    expect(Object.keys(mockFonts.later.mock.calls[0][0])).toEqual(
-      expect.arrayContaining(['Lora-Italic', 'Montserrat-Light', 'Nunito-ExtraBold']),
-    );
-    expect(Object.keys(mockFonts.later.mock.calls[0][0])).not.toContain('Muli-ExtraLight');
   });
 });
 
@@ -161,7 +117,7 @@ describe('crash fallback', () => {
   async function breakShell() {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockBreakShell.current = true;
-    const t = setup();
+    const t = await setup();
     await act(async () => t.ready.resolve());
     return t;
   }

@@ -21,6 +21,8 @@ export const BACKGROUND_INTERVAL_SECONDS = 900;
 export interface AppRootProps {
   store: Store<RootState, Action>;
   ready: Promise<void>;
+  /** The faces the first screen is drawn in, loading. */
+  faces: Promise<void>;
   platform: PlatformServices;
   /** Catches render failures and shows the fallback page instead. */
   CrashBoundary: ComponentType<CrashBoundaryProps>;
@@ -29,7 +31,15 @@ export interface AppRootProps {
   onShown?(): void;
 }
 
-export function AppRoot({ store, ready, platform, CrashBoundary, onError, onShown }: AppRootProps) {
+export function AppRoot({
+  store,
+  ready,
+  faces,
+  platform,
+  CrashBoundary,
+  onError,
+  onShown,
+}: AppRootProps) {
   useEffect(() => {
     platform.background
       .register(BACKGROUND_TASK, BACKGROUND_INTERVAL_SECONDS)
@@ -40,7 +50,7 @@ export function AppRoot({ store, ready, platform, CrashBoundary, onError, onShow
     <Provider store={store}>
       <PlatformProvider platform={platform}>
         <GestureHandlerRootView style={styles.fill}>
-          <LoadingGate ready={ready} onShown={onShown}>
+          <LoadingGate ready={ready} faces={faces} onShown={onShown}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               <CrashBoundary fallback={<CrashFallback />}>
                 <MainShell />

@@ -22,6 +22,14 @@ jest.mock('./AppRoot', () => {
   };
 });
 
+// Faces asked for by name; the first screen's load at once, the rest never end.
+const mockFaces: jest.Mock<Promise<void>, [Record<string, unknown>]> = jest.fn((_faces) =>
+  mockFaces.mock.calls.length === 1 ? Promise.resolve() : new Promise<void>(() => undefined),
+);
+jest.mock('../platform/fontFaces', () => ({
+  loadFaces: (faces: Record<string, unknown>) => mockFaces(faces),
+}));
+
 const KEY = 'morvale_root';
 const START = new Date(2026, 2, 12, 9, 30).getTime();
 const MINUTE = 60000;
@@ -33,6 +41,7 @@ function storedWith(platform: TestPlatform, tasks: object, settings: object = {}
 }
 
 async function start(prepare: (p: TestPlatform) => void = () => undefined) {
+  mockFaces.mockClear();
   const platform = createTestPlatform({ now: START });
   prepare(platform);
   const app = createApp(platform);
@@ -119,6 +128,20 @@ describe('createApp', () => {
     }
     await settle();
     expect(platform.control.records.compactions).toBe(1);
+  });
+
+  test("loads the first screen's faces with the code, and the others only once it is drawn", async () => {
+    const { app } = await start();
+    const asked = () => mockFaces.mock.calls.map(([faces]) => Object.keys(faces));
+    expect(asked()).toEqual([expect.arrayContaining(['Muli-Regular', 'RobotoSlab-Bold'])]);
+    expect(asked()[0]).not.toContain('Lora-Italic');
+    render(<app.App />);
+    mockShown.current!();
+    expect(asked()).toHaveLength(2);
+    expect(asked()[1]).toEqual(
+      expect.arrayContaining(['Lora-Italic', 'Montserrat-Light', 'Nunito-ExtraBold']),
+    );
+    expect(asked()[1]).not.toContain('Muli-ExtraLight');
   });
 
   describe('return to the foreground', () => {

@@ -4,9 +4,11 @@ import type { ComponentType } from 'react';
 
 import type { AppStore } from '../core/effects';
 import { logError } from '../core/effects';
+import { loadFaces } from '../platform/fontFaces';
 import type { PlatformServices } from '../platform/types';
 import { backgroundRefresh, setUpNotifications } from '../reminders';
 import { dimensions } from '../ui/theme';
+import { firstScreenFonts, laterFonts } from '../ui/theme/fontFiles';
 import { AppRoot, BACKGROUND_TASK } from './AppRoot';
 import { crashBoundaryFor } from './CrashBoundary';
 import { refreshOnForeground } from './foregroundRefresh';
@@ -30,6 +32,10 @@ export function createApp(platform: PlatformServices): MorvaleApp {
     },
   });
   const { store, ready, persistence } = app;
+  // Beside the read of the stored record, rather than once the first render asks for them.
+  const faces = loadFaces(firstScreenFonts);
+  // The loading gate takes it up once it renders; a face that fails is no crash.
+  faces.catch(() => undefined);
 
   platform.page.prepare();
   platform.background.define(BACKGROUND_TASK, () => backgroundRefresh(store, platform, ready));
@@ -47,9 +53,13 @@ export function createApp(platform: PlatformServices): MorvaleApp {
     )
     .catch(logError);
 
-  // What makes the next start cheap is renewed once this one is drawn and has settled, when idle:
-  // renewing takes the page a tenth of a second on a long history.
-  const afterFirstDraw = () => whenIdle(() => void persistence?.compact(), { afterMs: 2000 });
+  const afterFirstDraw = () => {
+    // Text set in a face still loading is drawn in the system face until it arrives.
+    loadFaces(laterFonts).catch(() => undefined);
+    // What makes the next start cheap is renewed once this one is drawn and has settled, when
+    // idle: renewing takes the page a tenth of a second on a long history.
+    whenIdle(() => void persistence?.compact(), { afterMs: 2000 });
+  };
 
   const CrashBoundary = crashBoundaryFor(platform.crash);
   function App() {
@@ -57,6 +67,7 @@ export function createApp(platform: PlatformServices): MorvaleApp {
       <AppRoot
         store={store}
         ready={ready}
+        faces={faces}
         platform={platform}
         CrashBoundary={CrashBoundary}
         onError={logError}

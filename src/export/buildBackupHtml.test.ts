@@ -178,6 +178,7 @@ describe('buildBackupHtml blocks', () => {
 });
 
 describe('task lines', () => {
+  const CROSSED = '<div class="task" style="text-decoration: line-through; ">';
   const html = buildBackupHtml(stateOf(fixture()));
 
   test('a crossed-out bold highlighted repeating entry with times and notes', () => {
@@ -208,6 +209,24 @@ describe('task lines', () => {
     expect(blockOf(html, 'Weekly')).toContain(
       `<div class="task">&bull; <span style="background-color: transparent; font-family: 'Muli Light'; font-weight: 300;">week goal</span>`,
     );
+  });
+
+  test('crossed out and bold each give their own opening, whatever else the document holds', () => {
+    const looks = [
+      ['plain', {}, '<div class="task">', 'Light', 300],
+      ['bold', { bolded: true }, '<div class="task">', 'Bold', 700],
+      ['crossed', { done: '2021-06-02T08:00:00.000Z' }, CROSSED, 'Light', 300],
+      ['both', { done: '2021-06-02T08:00:00.000Z', bolded: true }, CROSSED, 'Bold', 700],
+    ] as const;
+    const both = buildBackupHtml(
+      stateOf(looks.map(([title, fields]) => task(title, '2021-06-02', { ...fields }))),
+    );
+    for (const [title, , opening, font, weight] of looks) {
+      expect(both).toContain(
+        `${opening}&bull; <span style="background-color: transparent; ` +
+          `font-family: 'Muli ${font}'; font-weight: ${weight};">${title}</span>`,
+      );
+    }
   });
 
   test('user text is escaped and a stored colour cannot leave its property', () => {

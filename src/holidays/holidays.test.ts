@@ -4,6 +4,7 @@ import { dayFromDateText } from '../logic/calendar';
 import {
   countryList,
   holidayForEpocDay,
+  holidayLookup,
   holidaysOfYear,
   holidaysSelector,
   isKnownCountry,
@@ -82,6 +83,34 @@ describe('holidayForEpocDay', () => {
 
   test('a day that is no whole number has none', () => {
     expect(holidayForEpocDay(stateWith({}), NaN)).toBeUndefined();
+  });
+});
+
+describe('holidayLookup', () => {
+  const first = day('2019-12-25');
+  const last = day('2022-01-06');
+  const days = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
+  // Across year ends, forwards and backwards, every day answers as holidayForEpocDay does.
+  test.each([
+    ['US forwards', {}, days],
+    ['US backwards', {}, [...days].reverse()],
+    ['DE forwards', { holidayCountry: 'DE' }, days],
+    ['holidays off', { showHolidays: false }, days.slice(0, 20)],
+    ['no country', { holidayCountry: false }, days.slice(0, 20)],
+  ])('%s', (_, settings, order) => {
+    const state = stateWith(settings);
+    const lookup = holidayLookup(state);
+    const expected = order.map((d) => holidayForEpocDay(state, d));
+    expect(order.map((d) => lookup(d))).toEqual(expected);
+  });
+
+  test('finds the days it should at all', () => {
+    const lookup = holidayLookup(stateWith({}));
+    expect(lookup(day('2021-07-04'))).toBe('Independence Day');
+    expect(lookup(day('2020-12-31'))).toBe('New Year’s Eve');
+    expect(lookup(day('2021-01-01'))).toBe('New Year’s Day');
+    expect(lookup(NaN)).toBeUndefined();
   });
 });
 

@@ -1,6 +1,6 @@
 // What the screens and the backup read: the holiday of a day and the marks of a year.
 import type { RootState } from '../model/types';
-import { dateText, dayToYmd } from '../logic/calendar';
+import { dateText, dayFromDateText, dayToYmd, ymdToDay } from '../logic/calendar';
 import { isWhole } from '../model/values';
 import { holidaysOfYear, type HolidayMap } from './holidayCalendar';
 
@@ -28,24 +28,39 @@ export function holidayForEpocDay(state: SettingsView, epochDay: number): string
   return Object.prototype.hasOwnProperty.call(map, text) ? map[text] : undefined;
 }
 
+/** A year's holidays by day number: the keys that are dates of that year, as dateText writes them. */
+function holidaysByDay(map: HolidayMap, year: number): Map<number, string> {
+  const byDay = new Map<number, string>();
+  for (const text of Object.keys(map)) {
+    const day = dayFromDateText(text);
+    if (day !== undefined && dayToYmd(day).year === year && dateText(day) === text) {
+      byDay.set(day, map[text]);
+    }
+  }
+  return byDay;
+}
+
 /**
  * `holidayForEpocDay` for a reader of many days in a row (the backup): the year's map is asked
- * for once per year rather than once per day.
+ * for once per year rather than once per day, and read by day number, so that no day's date text
+ * is written and looked up.
  */
 export function holidayLookup(state: SettingsView): (epochDay: number) => string | undefined {
   if (!holidaysShown(state)) return () => undefined;
   const country = countryOf(state.settings);
-  let year = NaN;
-  let map: HolidayMap = {};
+  // The days of the year last asked for, from `from` up to but not including `to`.
+  let from = 0;
+  let to = 0;
+  let byDay = new Map<number, string>();
   return (epochDay) => {
     if (!isWhole(epochDay)) return undefined;
-    const y = dayToYmd(epochDay).year;
-    if (y !== year) {
-      map = holidaysOfYear(y, country);
-      year = y;
+    if (epochDay < from || epochDay >= to) {
+      const { year } = dayToYmd(epochDay);
+      byDay = holidaysByDay(holidaysOfYear(year, country), year);
+      from = ymdToDay(year, 1, 1);
+      to = ymdToDay(year + 1, 1, 1);
     }
-    const text = dateText(epochDay);
-    return Object.prototype.hasOwnProperty.call(map, text) ? map[text] : undefined;
+    return byDay.get(epochDay);
   };
 }
 

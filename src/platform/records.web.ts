@@ -107,16 +107,8 @@ const isSnapshot = (v: unknown): v is Snapshot =>
 
 const own = (map: object, id: string) => Object.prototype.hasOwnProperty.call(map, id);
 
-/**
- * The snapshot's rows with the rows written since laid over them, or null when the snapshot
- * cannot be trusted: it does not parse, or with the rows since it does not come to as many
- * rows as are stored (a row written without being noted).
- */
-function overlay(
-  snapshot: Snapshot,
-  since: Record<string, unknown>,
-  stored: number,
-): Record<string, unknown> | null {
+/** The snapshot's rows, or null when its text does not parse or lacks rows it says it holds. */
+function parseSnapshot(snapshot: Snapshot): Record<string, unknown> | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(snapshot.text);
@@ -125,13 +117,33 @@ function overlay(
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
   const tasks = parsed as Record<string, unknown>;
+  return Object.keys(tasks).length === snapshot.count ? tasks : null;
+}
+
+/**
+ * The snapshot's rows with the rows written since laid over them, or null when with those rows
+ * they do not come to as many rows as are stored (a row written without being noted).
+ */
+function layOver(
+  tasks: Record<string, unknown>,
+  since: Record<string, unknown>,
+  stored: number,
+): Record<string, unknown> | null {
   let count = Object.keys(tasks).length;
-  if (count !== snapshot.count) return null;
   for (const id of Object.keys(since)) {
     if (!own(tasks, id)) count += 1;
     tasks[id] = since[id];
   }
   return count === stored ? tasks : null;
+}
+
+function overlay(
+  snapshot: Snapshot,
+  since: Record<string, unknown>,
+  stored: number,
+): Record<string, unknown> | null {
+  const tasks = parseSnapshot(snapshot);
+  return tasks && layOver(tasks, since, stored);
 }
 
 /** Issues the reads of every row; `done` gets them once the last has arrived. */
@@ -183,6 +195,7 @@ function readStored(): Promise<StoredRows | null> {
     [TASKS, META, SNAPSHOT, CHANGED],
     'readonly',
     (tx) => {
+      const store = tx.objectStore(TASKS);
       const m = tx.objectStore(META).get(META_KEY);
       m.onsuccess = () => {
         meta = (m.result as Record<string, unknown> | undefined) ?? null;
@@ -191,22 +204,42 @@ function readStored(): Promise<StoredRows | null> {
         tasks = all;
         rows = Object.keys(all).length;
       };
+      const passOver = () => {
+        // Read in full in this same transaction, so nothing written meanwhile is missed.
+        renewSnapshot = true;
+        readEveryRow(store, every);
+      };
+      // Asked for at once: storage counts the rows and reads the noted ones while the snapshot
+      // is parsed here, rather than after it.
       const snap = tx.objectStore(SNAPSHOT).get(SNAPSHOT_KEY);
+      const noted = tx.objectStore(CHANGED).getAllKeys();
+      const count = store.count();
+      let parsed: Record<string, unknown> | null = null;
       snap.onsuccess = () => {
         const snapshot: unknown = snap.result;
-        if (!isSnapshot(snapshot)) {
-          renewSnapshot = true;
-          readEveryRow(tx.objectStore(TASKS), every);
-          return;
+        if (isSnapshot(snapshot)) parsed = parseSnapshot(snapshot);
+      };
+      noted.onsuccess = () => {
+        const base = parsed;
+        if (!base) return passOver();
+        const since: Record<string, unknown> = {};
+        // The count and each noted row; they answer after this, in the order issued.
+        let waiting = noted.result.length + 1;
+        const answered = () => {
+          if (--waiting > 0) return;
+          rows = count.result;
+          tasks = layOver(base, since, rows);
+          if (!tasks) passOver();
+        };
+        count.onsuccess = answered;
+        for (const key of noted.result) {
+          const id = String(key);
+          const r = store.get(id);
+          r.onsuccess = () => {
+            if (r.result !== undefined) since[id] = r.result;
+            answered();
+          };
         }
-        readSince(tx, (since, stored) => {
-          rows = stored;
-          tasks = overlay(snapshot, since, stored);
-          if (tasks) return;
-          // Passed over: read in full in this same transaction, so nothing written meanwhile.
-          renewSnapshot = true;
-          readEveryRow(tx.objectStore(TASKS), every);
-        });
       };
     },
     (): StoredRows | null => (meta === null && rows === 0 ? null : { meta, tasks: tasks ?? {} }),

@@ -234,6 +234,9 @@ export interface TextBox {
   height: number;
 }
 
+/** A bundled font file, as `require` gives it. */
+export type FaceSource = number;
+
 export interface PlatformServices {
   traits: PlatformTraits;
   keyValue: KeyValueStorage;

@@ -51,7 +51,7 @@ jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
 const START = new Date(2026, 2, 12, 9, 30).getTime();
 
-function setup(
+function mount(
   opts: {
     app?: Partial<RootState['app']>;
     settings?: Partial<RootState['settings']>;
@@ -79,6 +79,13 @@ function setup(
   return { store, platform, dispatched };
 }
 
+/** Mounted, with the editors' code loaded after the first frame. */
+async function setup(opts: Parameters<typeof mount>[0] = {}) {
+  const mounted = mount(opts);
+  await screen.findByTestId('ReminderModal');
+  return mounted;
+}
+
 function testIdsInOrder(): string[] {
   const ids: string[] = [];
   const walk = (node: unknown) => {
@@ -98,8 +105,16 @@ const activeTab = () =>
   );
 
 describe('MainShell layout', () => {
-  test('draws the screen, the tab bar, then the overlays in their stacking order', () => {
-    setup();
+  test('draws the screen and the tab bar first, then the overlays in their stacking order', async () => {
+    mount();
+    // The editors' code is loaded after the first frame; the planner's menu is there at once.
+    expect(testIdsInOrder().filter((id) => !id.startsWith('tab-') || id === 'tab-bar')).toEqual([
+      'screen-week',
+      'WeekView',
+      'tab-bar',
+      'HighlighterMenu',
+    ]);
+    await screen.findByTestId('ReminderModal');
     expect(testIdsInOrder().filter((id) => !id.startsWith('tab-') || id === 'tab-bar')).toEqual([
       'screen-week',
       'WeekView',
@@ -118,20 +133,23 @@ describe('MainShell layout', () => {
     [10, false, 10],
     [34, false, 34],
     [34, true, 0],
-  ])('safe-area bottom %d, editing %p: the tab bar gets %d below', (bottom, editing, inset) => {
-    setup({ bottomInset: bottom, app: editing ? { newTaskEpochDay: 20524 } : {} });
-    const bar = StyleSheet.flatten(screen.getByTestId('tab-bar').props.style);
-    expect(bar.height).toBe(44 + inset);
-    expect(bar.paddingBottom).toBe(inset);
-  });
+  ])(
+    'safe-area bottom %d, editing %p: the tab bar gets %d below',
+    async (bottom, editing, inset) => {
+      await setup({ bottomInset: bottom, app: editing ? { newTaskEpochDay: 20524 } : {} });
+      const bar = StyleSheet.flatten(screen.getByTestId('tab-bar').props.style);
+      expect(bar.height).toBe(44 + inset);
+      expect(bar.paddingBottom).toBe(inset);
+    },
+  );
 
-  test('sets dark status bar content on iOS without animation', () => {
-    setup();
+  test('sets dark status bar content on iOS without animation', async () => {
+    await setup();
     expect(setStatusBarStyle).toHaveBeenCalledWith('dark', false);
   });
 
-  test('the tab bar gives way to the keyboard and comes back after it', () => {
-    setup();
+  test('the tab bar gives way to the keyboard and comes back after it', async () => {
+    await setup();
     act(() => {
       DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
     });
@@ -154,15 +172,15 @@ describe('tabs', () => {
     ['settings', true, 'tab-today', 'MonthView', ['month']],
     ['month', false, 'tab-today', 'MonthView', ['month']],
     ['week', true, 'tab-today', 'WeekView', ['week']],
-  ] as const)('tab %p, month home %p, press %p → %s', (tab, owm, press, shown, active) => {
-    setup({ app: tab ? { tab } : {}, settings: { openWithMonthView: owm } });
+  ] as const)('tab %p, month home %p, press %p → %s', async (tab, owm, press, shown, active) => {
+    await setup({ app: tab ? { tab } : {}, settings: { openWithMonthView: owm } });
     if (press) fireEvent.press(screen.getByTestId(press));
-    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(await screen.findByTestId(shown)).toBeTruthy();
     expect(activeTab()).toEqual(active);
   });
 
-  test('"Today" goes to today and answers a long press too', () => {
-    const { store, dispatched } = setup({ app: { tab: 'month', epochDay: 20000 } });
+  test('"Today" goes to today and answers a long press too', async () => {
+    const { store, dispatched } = await setup({ app: { tab: 'month', epochDay: 20000 } });
     fireEvent(screen.getByTestId('tab-today'), 'longPress');
     expect(dispatched).toContainEqual({ type: 'GO_TODAY', openWithMonthView: false });
     expect(store.getState().app.epochDay).toBe(todayEpochDay(new Date(START)));

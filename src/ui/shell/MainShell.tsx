@@ -1,24 +1,46 @@
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../model/types';
-import {
-  CalendarPrompt,
-  IntroModal,
-  IntroScrollProvider,
-  ReminderModal,
-  SettingsScreen,
-  TaskModal,
-} from '../editors';
 import { HighlighterMenu, MonthView, WeekView } from '../planner';
 import { color, styles as theme } from '../theme';
 import { isEditing, screenKeyOf, tabBarInset, type ScreenKey } from './rules';
 import { TabBar } from './TabBar';
 import { appAvoidsKeyboard, useKeyboard } from './useKeyboard';
 import { traits } from '../../platform/traits';
+
+// The editors, the settings and the dialogs are not on the first screen: their code (one chunk)
+// is fetched and evaluated once the first screen is drawn, or when settings are first shown.
+const loadEditors = () => import('../editors');
+type Editors = Awaited<ReturnType<typeof loadEditors>>;
+const SettingsScreen = lazy(() => loadEditors().then((m) => ({ default: m.SettingsScreen })));
+
+/** The editors' code once loaded; it is asked for after the frame that shows the first screen. */
+function useEditors(): Editors | null {
+  const [editors, setEditors] = useState<Editors | null>(null);
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from an animation frame runs once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadEditors().then(
+          (m) => live && setEditors(m),
+          () => undefined,
+        );
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return editors;
+}
 
 /**
  * The outermost screen. It subscribes to nothing itself, so state changes redraw only the
@@ -38,7 +60,13 @@ export function MainShell() {
 
 function Screen({ screenKey }: { screenKey: ScreenKey }) {
   if (screenKey === 'month') return <MonthView />;
-  if (screenKey === 'settings') return <SettingsScreen />;
+  if (screenKey === 'settings') {
+    return (
+      <Suspense fallback={null}>
+        <SettingsScreen />
+      </Suspense>
+    );
+  }
   return <WeekView />;
 }
 
@@ -47,6 +75,7 @@ function ShellLayout() {
   const keyboard = useKeyboard();
   const screenKey = useSelector((s: RootState) => screenKeyOf(s));
   const editing = useSelector((s: RootState) => isEditing(s));
+  const editors = useEditors();
 
   const content: ReactNode = (
     <>
@@ -54,13 +83,15 @@ function ShellLayout() {
         <Screen screenKey={screenKey} />
       </View>
       <TabBar bottomInset={tabBarInset(insets.bottom, editing)} />
-      <IntroScrollProvider>
-        <IntroModal />
-        <TaskModal />
-      </IntroScrollProvider>
+      {editors && (
+        <editors.IntroScrollProvider>
+          <editors.IntroModal />
+          <editors.TaskModal />
+        </editors.IntroScrollProvider>
+      )}
       <HighlighterMenu size={25} />
-      <CalendarPrompt />
-      <ReminderModal />
+      {editors && <editors.CalendarPrompt />}
+      {editors && <editors.ReminderModal />}
     </>
   );
   const layoutStyle = [
