@@ -17,6 +17,8 @@ export function traitsFor(os: OS): PlatformTraits {
     lightStatusBar: os === 'android',
     coloredShadows: os === 'android',
     nativeAnimations: os !== 'web',
+    blockScrollViews: os === 'web',
+    anchorsScroll: os === 'web',
     browserTextFields: os === 'web',
   };
 }

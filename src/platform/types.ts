@@ -190,6 +190,13 @@ export interface PlatformTraits {
   coloredShadows: boolean;
   /** Animations can run on the native driver. */
   nativeAnimations: boolean;
+  /**
+   * A scroll view laid out as a flex box measures its whole content twice on every change
+   * inside it (the browser's flex layout); as a block it is laid out once.
+   */
+  blockScrollViews: boolean;
+  /** A scroll view keeps what is on screen in place when content above it changes height. */
+  anchorsScroll: boolean;
   /** Text fields are DOM inputs: no focus outline, fixed multi-line heights, breaking long words. */
   browserTextFields: boolean;
 }

@@ -1,10 +1,14 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { PressableArea } from '../shell';
 import { AddIcon } from '../theme';
 
-/** The "add" image in a card's bottom right corner; reports the top of the button on screen. */
-export function AddButton({
+/**
+ * The "add" image in a card's bottom right corner; reports the top of the button on screen.
+ * Redrawn only for a new `onAdd`, label or test id.
+ */
+export const AddButton = memo(function AddButton({
   onAdd,
   label,
   testID,
@@ -13,10 +17,13 @@ export function AddButton({
   label: string;
   testID?: string;
 }) {
-  const press = (e: GestureResponderEvent) => {
-    const { pageY, locationY } = e?.nativeEvent ?? {};
-    onAdd(typeof pageY === 'number' ? pageY - (locationY ?? 0) : NaN);
-  };
+  const press = useCallback(
+    (e: GestureResponderEvent) => {
+      const { pageY, locationY } = e?.nativeEvent ?? {};
+      onAdd(typeof pageY === 'number' ? pageY - (locationY ?? 0) : NaN);
+    },
+    [onAdd],
+  );
   return (
     <View style={styles.corner}>
       <PressableArea onPress={press} hitSlop={30} accessibilityLabel={label} testID={testID}>
@@ -24,7 +31,7 @@ export function AddButton({
       </PressableArea>
     </View>
   );
-}
+});
 
 // One element for every button: a card redrawn for another day leaves its drawing alone.
 const ICON = <AddIcon />;

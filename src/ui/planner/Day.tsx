@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
@@ -25,14 +25,29 @@ export interface DayProps {
 
 const NBSP = '\u00a0';
 
-/** One day's card: heading with the holiday, the entries, the new-entry row and the add button. */
-export function Day({ epochDay, isToday = false, nudge, onLayout }: DayProps) {
-  const dispatch = useDispatch();
-  const { height } = useWindowDimensions();
-  const tasks = useSelector((s: RootState) => tasksForEpochDay(s, epochDay).tasks, shallowEqual);
+/** "Monday 4", and the holiday after it when there is one. */
+const DayHeading = memo(function DayHeading({ epochDay }: { epochDay: number }) {
   const holiday = useHolidaySelector(
     useCallback((s: RootState) => holidayForEpocDay(s, epochDay), [epochDay]),
   );
+  return (
+    <Text style={font.day} accessibilityRole="header">
+      {dayHeading(epochDay)}
+      {holiday ? NBSP : null}
+      {holiday ? <Text style={font.holiday}>{holiday}</Text> : null}
+    </Text>
+  );
+});
+
+/**
+ * One day's card: heading with the holiday, the entries, the new-entry row and the add button.
+ * A page to another week redraws only what shows the day; a redraw of the list for its window
+ * passes the card by.
+ */
+export const Day = memo(function Day({ epochDay, isToday = false, nudge, onLayout }: DayProps) {
+  const dispatch = useDispatch();
+  const { height } = useWindowDimensions();
+  const tasks = useSelector((s: RootState) => tasksForEpochDay(s, epochDay).tasks, shallowEqual);
   const groupByColor = useSelector((s: RootState) => s.settings.groupByColor === true);
   const editing = useSelector(
     (s: RootState) =>
@@ -44,11 +59,20 @@ export function Day({ epochDay, isToday = false, nudge, onLayout }: DayProps) {
     [dispatch],
   );
 
-  const add = (buttonTop: number) => {
-    dispatch(addTask({ epochDay }));
-    const distance = addButtonNudge(buttonTop, height);
-    if (distance !== null && Number.isFinite(distance)) nudge(distance);
-  };
+  // Read when pressed, so the button need not redraw for another day.
+  const latest = useRef({ epochDay, height, nudge });
+  useLayoutEffect(() => {
+    latest.current = { epochDay, height, nudge };
+  });
+  const add = useCallback(
+    (buttonTop: number) => {
+      const now = latest.current;
+      dispatch(addTask({ epochDay: now.epochDay }));
+      const distance = addButtonNudge(buttonTop, now.height);
+      if (distance !== null && Number.isFinite(distance)) now.nudge(distance);
+    },
+    [dispatch],
+  );
 
   return (
     <Card kind="day" onLayout={onLayout} testID={`day-${epochDay}`}>
@@ -57,17 +81,13 @@ export function Day({ epochDay, isToday = false, nudge, onLayout }: DayProps) {
           {TODAY_ICON}
         </View>
       ) : null}
-      <Text style={font.day} accessibilityRole="header">
-        {dayHeading(epochDay)}
-        {holiday ? NBSP : null}
-        {holiday ? <Text style={font.holiday}>{holiday}</Text> : null}
-      </Text>
+      <DayHeading epochDay={epochDay} />
       <Tasks tasks={tasks} epochDay={epochDay} groupByColor={groupByColor} />
       {editing ? <EditableTask epochDay={epochDay} saveNewTask={save} nudge={nudge} /> : null}
       <AddButton onAdd={add} label="Add entry" testID={`add-${epochDay}`} />
     </Card>
   );
-}
+});
 
 const TODAY_ICON = <TodayIcon />;
 

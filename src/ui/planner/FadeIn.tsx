@@ -1,5 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { traits } from '../../platform/traits';
 
 const FADE_MS = 350;
@@ -13,14 +20,17 @@ export interface FadeInProps {
 }
 
 /** Fades its content in once, when first drawn. */
-export function FadeIn({ children, style, onLayout, testID, durationMs = FADE_MS }: FadeInProps) {
+export function FadeIn(props: FadeInProps) {
+  return traits.nativeAnimations ? <AnimatedFadeIn {...props} /> : <StyledFadeIn {...props} />;
+}
+
+function AnimatedFadeIn({ children, style, onLayout, testID, durationMs = FADE_MS }: FadeInProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: 1,
       duration: durationMs,
-      // The browser has no native driver.
-      useNativeDriver: traits.nativeAnimations,
+      useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();
@@ -31,3 +41,30 @@ export function FadeIn({ children, style, onLayout, testID, durationMs = FADE_MS
     </Animated.View>
   );
 }
+
+// The browser runs the fade itself from a style: a card that is drawn again (another week) is a
+// plain view, with no animated value to follow on every draw.
+function StyledFadeIn({ children, style, onLayout, testID, durationMs = FADE_MS }: FadeInProps) {
+  return (
+    <View
+      style={[
+        style,
+        fade.in,
+        durationMs === FADE_MS ? null : ({ animationDuration: `${durationMs}ms` } as ViewStyle),
+      ]}
+      onLayout={onLayout}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+const fade = StyleSheet.create({
+  in: {
+    animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+    animationDuration: `${FADE_MS}ms`,
+    // Animated.timing's own curve.
+    animationTimingFunction: 'ease-in-out',
+  } as ViewStyle,
+});

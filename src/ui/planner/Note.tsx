@@ -1,6 +1,6 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import { addTask, saveNewTask } from '../../core/state/actions';
 import type { Period, RootState, Task } from '../../model/types';
@@ -27,8 +27,8 @@ export function Note({ epochDay, period, nudge, scrollToEnd }: NoteProps) {
   const dispatch = useDispatch();
   const startOnMonday = useSelector((s: RootState) => s.settings.startOnMonday === true);
   const keyDay = noteKeyDay(epochDay, period, startOnMonday);
-  const allTasks = useSelector((s: RootState) => s.tasks);
-  const goals = useMemo(() => goalsOf(allTasks, keyDay, period), [allTasks, keyDay, period]);
+  // The same goals after a save elsewhere leave the card as it is.
+  const goals = useSelector((s: RootState) => goalsOf(s.tasks, keyDay, period), shallowEqual);
   const groupByColor = useSelector((s: RootState) => s.settings.groupByColor === true);
   const editing = useSelector(
     (s: RootState) =>
@@ -40,10 +40,16 @@ export function Note({ epochDay, period, nudge, scrollToEnd }: NoteProps) {
     [dispatch],
   );
 
-  const add = () => {
-    dispatch(addTask({ epochDay: keyDay, period }));
-    scrollToEnd();
-  };
+  // Read when pressed, so the button need not redraw for another week.
+  const latest = useRef({ keyDay, period, scrollToEnd });
+  useLayoutEffect(() => {
+    latest.current = { keyDay, period, scrollToEnd };
+  });
+  const add = useCallback(() => {
+    const now = latest.current;
+    dispatch(addTask({ epochDay: now.keyDay, period: now.period }));
+    now.scrollToEnd();
+  }, [dispatch]);
 
   return (
     <Card kind="note" testID={`note-${period}-${keyDay}`}>

@@ -8,6 +8,11 @@ export const RowLimit = createContext<number>(ALL_ROWS);
 
 export const useRowLimit = (): number => useContext(RowLimit);
 
+/** How many rows at the top of its list a card leaves out for now. */
+export const RowSkip = createContext<number>(0);
+
+export const useRowSkip = (): number => useContext(RowSkip);
+
 /** Told of every spacer drawn and taken away: the layout is final only without any. */
 export interface SpacerWatchers {
   drawn(): void;

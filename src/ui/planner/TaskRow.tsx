@@ -55,7 +55,7 @@ const RowText = memo(function RowText({
   onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const highlight = highlightOf(item);
-  const titleFace = item.bolded === true && !isDone(item) ? font.taskBold : font.task;
+  const bold = item.bolded === true && !isDone(item);
   const time = timeText(item, amPm);
   return (
     <Text
@@ -65,9 +65,19 @@ const RowText = memo(function RowText({
       ref={textRef}
       onLayout={onLayout}
     >
-      <Text style={[titleFace, highlight ? { backgroundColor: highlight } : null]}>
-        {titleOf(item)}
-      </Text>
+      {bold || highlight ? (
+        <Text
+          style={[
+            bold ? font.taskBold : font.task,
+            highlight ? { backgroundColor: highlight } : null,
+          ]}
+        >
+          {titleOf(item)}
+        </Text>
+      ) : (
+        // A plain title is drawn in the row's own face: one element less per row.
+        titleOf(item)
+      )}
       {time !== '' ? <Text style={font.taskAlert}>{time}</Text> : null}
       {marksText(item)}
     </Text>

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -37,30 +38,37 @@ export function TopBar({ insideModal = false }: { insideModal?: boolean }) {
   const mode = useSelector((s: RootState) => modeOf(s, insideModal));
   const title = useSelector((s: RootState) => topBarTitle(s, mode));
   const { back, forward, unit } = ARROWS[mode];
+  const goBack = useCallback(() => dispatch(back), [dispatch, back]);
+  const goForward = useCallback(() => dispatch(forward), [dispatch, forward]);
   return (
     <View style={styles.bar}>
-      <PressableArea
-        onPress={() => dispatch(back)}
-        hitSlop={10}
-        accessibilityLabel={`Previous ${unit}`}
-        testID="top-bar-prev"
-      >
-        {PREV}
-      </PressableArea>
+      <Arrow onPress={goBack} label={`Previous ${unit}`} testID="top-bar-prev" icon={PREV} />
       <Text style={[font.title, styles.title]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
-      <PressableArea
-        onPress={() => dispatch(forward)}
-        hitSlop={10}
-        accessibilityLabel={`Next ${unit}`}
-        testID="top-bar-next"
-      >
-        {NEXT}
-      </PressableArea>
+      <Arrow onPress={goForward} label={`Next ${unit}`} testID="top-bar-next" icon={NEXT} />
     </View>
   );
 }
+
+// A new title leaves the arrows as they are.
+const Arrow = memo(function Arrow({
+  onPress,
+  label,
+  testID,
+  icon,
+}: {
+  onPress(): void;
+  label: string;
+  testID: string;
+  icon: React.ReactNode;
+}) {
+  return (
+    <PressableArea onPress={onPress} hitSlop={10} accessibilityLabel={label} testID={testID}>
+      {icon}
+    </PressableArea>
+  );
+});
 
 // The same elements on every draw, so a new title leaves the arrows' drawings alone.
 const PREV = <PrevIcon />;

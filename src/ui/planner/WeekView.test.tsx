@@ -129,6 +129,19 @@ describe('WeekView', () => {
     expect(screen.getByText('Quote of the Week')).toBeTruthy();
   });
 
+  test('after a page the cards’ add buttons file on the days of the week shown', () => {
+    const { store, actions } = setup(<WeekView />);
+    act(() => void store.dispatch({ type: 'NEXT_WEEK' }));
+    fireEvent.press(screen.getByTestId(`add-${SUNDAY + 7}`), {
+      nativeEvent: { pageY: 300, locationY: 10 },
+    });
+    fireEvent.press(screen.getByTestId('add-weekly'));
+    expect(actions.filter((a) => a.type === 'TASK_ADD_TASK')).toEqual([
+      { type: 'TASK_ADD_TASK', epochDay: SUNDAY + 7, period: undefined },
+      { type: 'TASK_ADD_TASK', epochDay: TUESDAY + 7, period: 'weekly' },
+    ]);
+  });
+
   test('switching the week start keeps the weekly goals', () => {
     const { store } = setup(<WeekView />, {
       tasks: [entry('cgoal', { title: 'Run 20 km', epochDay: TUESDAY, period: 'weekly' })],
@@ -169,6 +182,48 @@ describe('WeekView', () => {
       expect(within(screen.getByTestId(`day-${saturday}`)).getByTestId('row-spacer')).toBeTruthy();
       act(() => void jest.runOnlyPendingTimers());
       expect([rowsOf(SUNDAY), rowsOf(saturday)]).toEqual([12, 12]);
+      expect(screen.queryByTestId('row-spacer')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('in the browser, a paged long card reaching above the screen leaves out its first rows until idle', () => {
+    jest.useFakeTimers();
+    try {
+      const monday = SUNDAY + 8;
+      const rowsOf = () =>
+        within(screen.getByTestId(`day-${monday}`))
+          .queryAllByTestId(/^task-row-/)
+          .map((r) => r.props.testID);
+      const { store } = setup(<WeekView />, {
+        os: 'web',
+        // Next week's Monday: entries made one after another, so drawn in that order.
+        tasks: Array.from({ length: 40 }, (_, i) =>
+          entry(`cm${String(i).padStart(2, '0')}`, { epochDay: monday, createdAt: 1000 + i }),
+        ),
+      });
+      layOutWeek(SUNDAY);
+      // Monday's card starts at 224; with the list at 720, the rows near the screen begin a
+      // quarter of the 1334-point window higher, at 386.5.
+      fireEvent.scroll(screen.getByTestId('week-list'), {
+        nativeEvent: { contentOffset: { x: 0, y: 720 } },
+      });
+      act(() => void store.dispatch({ type: 'NEXT_WEEK' }));
+      const left = Math.floor((720 - 1334 / 4 - 224) / 30) - 2;
+      const first = rowsOf();
+      expect(first[0]).toBe(`task-row-cm${String(left).padStart(2, '0')}`);
+      // The rows left out stand as one spacer above the rest, which all fit the screen.
+      expect(first).toHaveLength(40 - left);
+      expect(within(screen.getByTestId(`day-${monday}`)).getAllByTestId('row-spacer')).toHaveLength(
+        1,
+      );
+      act(() => void jest.runOnlyPendingTimers());
+      act(() => void jest.runOnlyPendingTimers());
+      // Each row once, in order.
+      expect(rowsOf()).toEqual(
+        Array.from({ length: 40 }, (_, i) => `task-row-cm${String(i).padStart(2, '0')}`),
+      );
       expect(screen.queryByTestId('row-spacer')).toBeNull();
     } finally {
       jest.useRealTimers();

@@ -5,16 +5,18 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
 import type { RootState } from '../../model/types';
 import { tasksForEpochDay } from '../../logic/tasks';
+import { traits } from '../../platform/traits';
 import { weekDays } from './cardRules';
 import { Day } from './Day';
 import { Note } from './Note';
 import { Quote } from './Quote';
-import { RowLimit, SpacerWatch } from './RowSpacer';
+import { RowLimit, RowSkip, SpacerWatch } from './RowSpacer';
 import { useScrollHost } from './scrolling';
 import { TopBar } from './TopBar';
 import { useScrollToToday } from './useScrollToToday';
@@ -65,6 +67,7 @@ export function WeekView() {
       <TopBar />
       <ScrollView
         ref={attach}
+        style={LIST_STYLE}
         onScroll={scrolled}
         onLayout={rows.onListLayout}
         scrollEventThrottle={16}
@@ -76,12 +79,14 @@ export function WeekView() {
         <SpacerWatch.Provider value={rows.spacers}>
           {week.map((day, place) => (
             <RowLimit.Provider key={place} value={rows.limits[place]}>
-              <Day
-                epochDay={day}
-                isToday={day === epochToday}
-                nudge={nudge}
-                onLayout={rows.cardLayouts[place]}
-              />
+              <RowSkip.Provider value={rows.skips[place]}>
+                <Day
+                  epochDay={day}
+                  isToday={day === epochToday}
+                  nudge={nudge}
+                  onLayout={rows.cardLayouts[place]}
+                />
+              </RowSkip.Provider>
             </RowLimit.Provider>
           ))}
         </SpacerWatch.Provider>
@@ -93,6 +98,12 @@ export function WeekView() {
 }
 
 const KEEP_IN_PLACE = { minIndexForVisible: 0 };
+
+// Its one child, the content, is laid out the same either way; as a flex box the browser lays
+// every card out twice whenever a row changes, which made crossing out in a long week slow.
+const LIST_STYLE = traits.blockScrollViews
+  ? ({ display: 'block' } as unknown as ViewStyle)
+  : undefined;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

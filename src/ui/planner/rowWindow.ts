@@ -11,6 +11,13 @@ export const ROW_ESTIMATE = 30;
 
 export type RowLimits = readonly number[];
 
+/**
+ * Rows at the top of each card left out, standing as a spacer: a card reaching far above the
+ * screen draws only from near the screen down, where the list keeps what is on screen in place
+ * when the rows above fill in.
+ */
+export type RowSkips = readonly number[];
+
 /** A card and the rows of it that must be drawn. */
 export type Want = readonly [place: number, rows: number];
 
@@ -52,11 +59,49 @@ export const allOf = (places: Iterable<number>): Want[] =>
  * The card to fill next: the nearest to `from` (the card at the top of the screen), the one below
  * before the one above; null when all are drawn in full.
  */
-export function nextToFill(limits: RowLimits, from: number): number | null {
+export function nextToFill(limits: RowLimits, from: number, skips: RowSkips = []): number | null {
   for (let d = 0; d < limits.length; d++) {
     for (const p of [from + d, from - d]) {
-      if (p >= 0 && p < limits.length && limits[p] !== ALL_ROWS) return p;
+      if (p >= 0 && p < limits.length && (limits[p] !== ALL_ROWS || (skips[p] ?? 0) > 0)) return p;
     }
   }
   return null;
+}
+
+/**
+ * The skips with each card's left-out rows kept above `bandTop` (list content); `tops` are the
+ * cards' tops in the present layout. `HEAD_ROWS` stand for the card's heading.
+ */
+export function skipsAbove(
+  skips: RowSkips,
+  tops: readonly (number | undefined)[],
+  bandTop: number,
+): RowSkips {
+  let next: number[] | null = null;
+  skips.forEach((skip, place) => {
+    const top = tops[place];
+    if (skip === 0) return;
+    const room = top === undefined ? 0 : rowsAbove(top, bandTop);
+    if (room >= skip) return;
+    next ??= [...skips];
+    next[place] = room;
+  });
+  return next ?? skips;
+}
+
+export const HEAD_ROWS = 2;
+
+/** How many rows of a card at `top` lie wholly above `bandTop`, by the estimate. */
+export const rowsAbove = (top: number, bandTop: number): number =>
+  Math.max(0, Math.floor((bandTop - top) / ROW_ESTIMATE) - HEAD_ROWS);
+
+/** The skips without any for the cards wanted in full. */
+export function withoutSkips(skips: RowSkips, wants: Iterable<Want>): RowSkips {
+  let next: number[] | null = null;
+  for (const [place, rows] of wants) {
+    if (rows !== ALL_ROWS || !(skips[place] > 0)) continue;
+    next ??= [...skips];
+    next[place] = 0;
+  }
+  return next ?? skips;
 }

@@ -10,6 +10,7 @@ import { createRecordingStore, stateFrom } from '../../core/state/testing';
 import type { AppUiState, Settings, Task } from '../../model/types';
 import { PlatformProvider } from '../../platform/context';
 import { createTestPlatform } from '../../platform/doubles';
+import type { OS } from '../../platform/types';
 
 /** Thursday 7 March 2024, the doubles' clock day. */
 export const TODAY = 19789;
@@ -19,10 +20,12 @@ export interface Fixture {
   tasks?: Task[];
   settings?: Partial<Settings>;
   app?: Partial<AppUiState>;
+  /** The system the platform doubles stand for; iOS by default. */
+  os?: OS;
 }
 
 export function setup(ui: ReactElement, fixture: Fixture = {}) {
-  const platform = createTestPlatform({ now: NOW });
+  const platform = createTestPlatform({ now: NOW, os: fixture.os });
   const state = stateFrom(
     {
       tasks: fixture.tasks,

@@ -8,8 +8,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { usePlatform } from '../../platform/context';
 import type { SpacerWatchers } from './RowSpacer';
-import type { RowLimits } from './rowWindow';
+import type { RowLimits, RowSkips } from './rowWindow';
 import { WeekWindowState, type Scheduler } from './weekWindowState';
 
 const PLACES = 7;
@@ -25,6 +26,7 @@ export interface WeekWindowInput {
 
 export interface WeekWindow {
   limits: RowLimits;
+  skips: RowSkips;
   spacers: SpacerWatchers;
   /** Layout handlers of the seven day cards, by place. */
   cardLayouts: readonly ((e: LayoutChangeEvent) => void)[];
@@ -55,15 +57,16 @@ const scheduler: Scheduler = {
   },
 };
 
-interface Handlers extends Omit<WeekWindow, 'limits'> {
+interface Handlers extends Omit<WeekWindow, 'limits' | 'skips'> {
   state: WeekWindowState;
 }
 
 export function useWeekWindow({ first, target, counts }: WeekWindowInput): WeekWindow {
   const { height } = useWindowDimensions();
+  const { anchorsScroll } = usePlatform().traits;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [handlers] = useState((): Handlers => {
-    const state = new WeekWindowState(height, redraw, scheduler);
+    const state = new WeekWindowState(height, redraw, scheduler, anchorsScroll);
     return {
       state,
       spacers: { drawn: () => state.spacerDrawn(), gone: () => state.spacerGone() },
@@ -79,10 +82,11 @@ export function useWeekWindow({ first, target, counts }: WeekWindowInput): WeekW
   });
   const { state, ...rest } = handlers;
   const limits = state.show(first, target, counts);
+  const skips = state.skipped();
 
   // Another week moves every card.
   useEffect(() => state.changed(), [first, state]);
   useEffect(() => () => state.stop(), [state]);
 
-  return { limits, ...rest };
+  return { limits, skips, ...rest };
 }

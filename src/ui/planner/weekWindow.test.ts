@@ -103,20 +103,25 @@ describe('row limits', () => {
 describe('the window of a week', () => {
   const LONG = new Array(7).fill(1000);
 
-  function windowOf(viewHeight = 600) {
+  function windowOf(viewHeight = 600, anchors = false) {
     const frames: (() => void)[] = [];
     const idles: (() => void)[] = [];
     const redraw = jest.fn();
-    const state = new WeekWindowState(viewHeight, redraw, {
-      frame: (run) => {
-        frames.push(run);
-        return () => frames.splice(frames.indexOf(run), 1);
+    const state = new WeekWindowState(
+      viewHeight,
+      redraw,
+      {
+        frame: (run) => {
+          frames.push(run);
+          return () => frames.splice(frames.indexOf(run), 1);
+        },
+        idle: (run) => {
+          idles.push(run);
+          return () => idles.splice(idles.indexOf(run), 1);
+        },
       },
-      idle: (run) => {
-        idles.push(run);
-        return () => idles.splice(idles.indexOf(run), 1);
-      },
-    });
+      anchors,
+    );
     const runFrames = (n: number) => {
       for (let i = 0; i < n; i++) frames.splice(0).forEach((f) => f());
     };
@@ -144,6 +149,41 @@ describe('the window of a week', () => {
       0,
       0,
     ]);
+  });
+
+  test('where the list keeps the screen in place, a card reaching far above it leaves out its rows up there until they are near', () => {
+    const { state, redraw, idles, runFrames } = windowOf(600, true);
+    state.show(100, -1, LONG);
+    [0, 1, 2, 3, 4, 5, 6].forEach((p) => state.cardLaidOut(p, p * 1000, 984));
+    state.scrolledTo(2500);
+    // The band runs from 2350; of the third card, at 2000, the rows above 2350 less its heading.
+    expect(state.show(107, -1, LONG)).toEqual([0, 0, Math.ceil(1250 / 30), 0, 0, 0, 0]);
+    const skip = Math.floor(350 / 30) - 2;
+    expect(state.skipped()).toEqual([0, 0, skip, 0, 0, 0, 0]);
+    // Scrolling up brings the band over those rows: they are drawn, and no more are left out.
+    redraw.mockClear();
+    state.scrolledTo(2200);
+    expect(redraw).toHaveBeenCalled();
+    expect(state.skipped()).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    // A card the list is about to scroll to, or one filled in when idle, leaves out nothing.
+    state.scrolledTo(2500);
+    state.show(114, 2, LONG);
+    expect(state.skipped()).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    state.show(121, -1, LONG);
+    expect(state.skipped()[2]).toBeGreaterThan(0);
+    state.spacerDrawn();
+    runFrames(1);
+    idles.shift()!();
+    expect(state.skipped()).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(state.show(121, -1, LONG)[2]).toBe(ALL_ROWS);
+  });
+
+  test('without that, a card is always drawn from its top', () => {
+    const { state } = windowOf(600);
+    [0, 1, 2, 3, 4, 5, 6].forEach((p) => state.cardLaidOut(p, p * 1000, 984));
+    state.scrolledTo(2500);
+    state.show(107, -1, LONG);
+    expect(state.skipped()).toEqual([0, 0, 0, 0, 0, 0, 0]);
   });
 
   test('a scroll waits until every card is drawn in full and the layout is quiet', () => {

@@ -8,8 +8,12 @@ import {
   withinBand,
   nextToFill,
   ROW_ESTIMATE,
+  rowsAbove,
+  skipsAbove,
+  withoutSkips,
   withRows,
   type RowLimits,
+  type RowSkips,
   type Want,
 } from './rowWindow';
 
@@ -20,6 +24,7 @@ const NEAR_SCREENS = 0.25;
 export const QUIET_FRAMES = 6;
 const PLACES = 7;
 export const ALL_PLACES = [0, 1, 2, 3, 4, 5, 6];
+const NO_SKIPS: RowSkips = [0, 0, 0, 0, 0, 0, 0];
 
 export interface Scheduler {
   frame(run: () => void): () => void;
@@ -29,6 +34,7 @@ export interface Scheduler {
 export class WeekWindowState {
   private first: number | null = null;
   private limits: RowLimits = [];
+  private skips: RowSkips = NO_SKIPS;
   private geometry: CardGeometry = [];
   private scrolled = 0;
   private spacers = 0;
@@ -42,6 +48,8 @@ export class WeekWindowState {
     /** Asks for a draw with the new limits. */
     private readonly redraw: () => void,
     private readonly schedule: Scheduler,
+    /** The list keeps what is on screen in place as rows above fill in: rows far above it wait. */
+    private readonly anchors = false,
   ) {}
 
   /**
@@ -58,15 +66,40 @@ export class WeekWindowState {
         ...(near.length > 0 ? withinBand(near, counts) : [[0, ALL_ROWS] as const]),
         [target, ALL_ROWS],
       ]);
+      this.skips = NO_SKIPS;
+      const top = near.length > 0 ? this.topOf(near[0][0]) : undefined;
+      if (this.anchors && top !== undefined && near[0][0] !== target) {
+        const place = near[0][0];
+        const skip = Math.min(rowsAbove(top, this.bandTop()), counts[place] ?? 0);
+        if (skip > 0) this.skips = NO_SKIPS.map((_, p) => (p === place ? skip : 0));
+      }
     }
     return this.limits;
   }
 
-  private update(change: (limits: RowLimits) => RowLimits): void {
-    const next = change(this.limits);
-    if (next === this.limits) return;
-    this.limits = next;
+  /** The rows left out at the top of each card, for the limits `show` answered last. */
+  skipped(): RowSkips {
+    return this.skips;
+  }
+
+  private update(wants: readonly Want[]): void {
+    const limits = withRows(this.limits, wants);
+    const skips =
+      this.skips === NO_SKIPS
+        ? NO_SKIPS
+        : skipsAbove(
+            withoutSkips(this.skips, wants),
+            ALL_PLACES.map((p) => this.topOf(p)),
+            this.bandTop(),
+          );
+    if (limits === this.limits && skips === this.skips) return;
+    this.limits = limits;
+    this.skips = skips.every((s) => s === 0) ? NO_SKIPS : skips;
     this.redraw();
+  }
+
+  private bandTop(): number {
+    return this.scrolled - NEAR_SCREENS * this.viewHeight;
   }
 
   /**
@@ -77,7 +110,7 @@ export class WeekWindowState {
   near(): Want[] {
     const h = this.viewHeight;
     const bottom = this.scrolled + (1 + NEAR_SCREENS) * h;
-    return cardsInBand(this.geometry, this.scrolled - NEAR_SCREENS * h, bottom).map((place) => {
+    return cardsInBand(this.geometry, this.bandTop(), bottom).map((place) => {
       const top = this.topOf(place) ?? 0;
       return [place, Math.ceil((bottom - top) / ROW_ESTIMATE)] as const;
     });
@@ -88,7 +121,7 @@ export class WeekWindowState {
   }
 
   fill(wants: Iterable<Want>): void {
-    this.update((limits) => withRows(limits, wants));
+    this.update([...wants]);
   }
 
   listLaidOut(height: number): void {
@@ -165,9 +198,9 @@ export class WeekWindowState {
     let cancel = this.schedule.frame(() => {
       cancel = this.schedule.idle(() => {
         this.cancelIdle = null;
-        const place = nextToFill(this.limits, this.near()[0]?.[0] ?? 0);
+        const place = nextToFill(this.limits, this.near()[0]?.[0] ?? 0, this.skips);
         if (place === null) return;
-        this.update((limits) => withRows(limits, [[place, ALL_ROWS]]));
+        this.update([[place, ALL_ROWS]]);
         if (this.spacers > 0) this.fillLater();
       });
     });

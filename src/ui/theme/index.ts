@@ -24,9 +24,13 @@ export const dimensions = computeDimensions({
 
 export const { scale, verticalScale } = makeScalers(window.width, window.height);
 
-export const shadow = buildShadows(os);
+// Registered as style sheets: in the browser a registered style becomes a class, resolved once,
+// where a plain object is worked out again and written inline on every element each draw.
+export const shadow = StyleSheet.create(buildShadows(os));
 
-export const font = buildFonts(dimensions.height, dimensions.isAndroid, { scale, verticalScale });
+export const font = StyleSheet.create(
+  buildFonts(dimensions.height, dimensions.isAndroid, { scale, verticalScale }),
+);
 
 export const styles = StyleSheet.create({
   app: {
