@@ -11,6 +11,7 @@ import { isEditing, screenKeyOf, tabBarInset, type ScreenKey } from './rules';
 import { TabBar } from './TabBar';
 import { appAvoidsKeyboard, useKeyboard } from './useKeyboard';
 import { traits } from '../../platform/traits';
+import { retryLoad } from './retryLoad';
 
 // The editors, the settings and the dialogs are not on the first screen: their code (one chunk)
 // is fetched and evaluated once the first screen is drawn, or when settings are first shown.
@@ -22,21 +23,14 @@ const SettingsScreen = lazy(() => loadEditors().then((m) => ({ default: m.Settin
 function useEditors(): Editors | null {
   const [editors, setEditors] = useState<Editors | null>(null);
   useEffect(() => {
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stop: (() => void) | undefined;
     // A task queued from an animation frame runs once that frame is drawn.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        loadEditors().then(
-          (m) => live && setEditors(m),
-          () => undefined,
-        );
-      }, 0);
+      stop = retryLoad(loadEditors, setEditors);
     });
     return () => {
-      live = false;
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      stop?.();
     };
   }, []);
   return editors;
