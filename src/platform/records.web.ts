@@ -414,19 +414,23 @@ export const records: RecordStorage = {
   },
 
   readText(key) {
-    let value: unknown = null;
+    // Taken from the request, not from the transaction's end: Chromium hands a large value
+    // (an earlier release's whole record) over after unwrapping it, which can come after the
+    // transaction has completed, and a start that read "nothing stored" would begin afresh.
+    let got!: (value: unknown) => void;
+    const value = new Promise<unknown>((resolve) => (got = resolve));
     return transaction(
       [TEXTS],
       'readonly',
       (tx) => {
         const r = tx.objectStore(TEXTS).get(key);
-        r.onsuccess = () => {
-          value = r.result;
-        };
+        r.onsuccess = () => got(r.result);
         commit(tx);
       },
-      () => (typeof value === 'string' ? value : null),
-    );
+      () => undefined,
+    )
+      .then(() => value)
+      .then((v) => (typeof v === 'string' ? v : null));
   },
 
   writeText(key, text) {

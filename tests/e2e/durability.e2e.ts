@@ -130,6 +130,30 @@ async function twoTabs(seed: ReturnType<typeof record>) {
   return { context, a: await tab(a), b: await tab(b) };
 }
 
+describe('a long record of the earlier form', () => {
+  let session: AppSession | null = null;
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+
+  // Megabytes in one stored text: the browser hands such a value over late, after unwrapping it.
+  test('is read and moved into rows, not taken for a first start', async () => {
+    const note = 'A long note. '.repeat(400);
+    const many = Array.from({ length: 400 }, (_, i) =>
+      entry(`c${i}`, `Old entry ${i}`, { epochDay: TODAY - 1 - i, notes: note }),
+    );
+    session = await openApp(env.browser, env.url, {
+      now: START,
+      record: record([entry('cToday', 'Kept from before'), ...many]),
+    });
+    await drawn(session.page, 'Kept from before');
+    const stored = await storedWhen(session.page, (r) => Object.keys(r.tasks).length === 401);
+    expect(stored.tasks.c399).toEqual(many[399]);
+    expect(stored.settings).toMatchObject(SEEN_INTRO);
+  });
+});
+
 describe('two tabs', () => {
   let context: BrowserContext | null = null;
   afterEach(async () => {
