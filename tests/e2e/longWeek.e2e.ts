@@ -133,6 +133,37 @@ describe('a week of long days', () => {
     expect(ids).toHaveLength(ROWS);
   });
 
+  test('a page from an empty week to a long one leaves the list where it stood', async () => {
+    const s = await open();
+    const next = async (day: number) => {
+      await tap(s.cdp, await centreOf(s.page, s.page.getByTestId('top-bar-next')));
+      await s.page.getByTestId(`day-${day}`).waitFor();
+    };
+    await s.page.getByTestId(`day-${TODAY}`).waitFor();
+    await next(TODAY + 7);
+    // The week after the long ones is empty; scrolled a little way into it, then back.
+    await next(TODAY + 14);
+    const list = s.page.getByTestId('week-list');
+    const at = await list.evaluate((el) => {
+      el.scrollTop = Math.min(78, el.scrollHeight - el.clientHeight);
+      return el.scrollTop;
+    });
+    expect(at).toBeGreaterThan(20);
+    await eventually(
+      () => list.evaluate((el) => el.scrollTop),
+      (top) => top === at,
+    );
+    await tap(s.cdp, await centreOf(s.page, s.page.getByTestId('top-bar-prev')));
+    await s.page.getByTestId(`day-${TODAY + 7}`).waitFor();
+    // The list keeps its offset, as it would on a phone, while the rows fill in.
+    await eventually(
+      () => standing(s.page, `day-${TODAY + 7}`),
+      (w) => w.spacers === 0,
+      15000,
+    );
+    expect(await list.evaluate((el) => el.scrollTop)).toBeCloseTo(at, 0);
+  });
+
   test('the goals card’s add button scrolls a freshly paged long week to its very end', async () => {
     const s = await open();
     await s.page.getByTestId(`day-${TODAY}`).waitFor();

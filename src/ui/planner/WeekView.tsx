@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useInsertionEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -40,6 +40,7 @@ export function WeekView() {
   );
   const rows = useWeekWindow({ first, target: week.indexOf(epochToday), counts });
   const { attach, onScroll, nudge, scrollToEnd, scrollToOffset } = useScrollHost(rows.settle);
+  const list = useUnanchoredPage(first, attach);
   const { topOf, settle, onScroll: onWindowScroll } = rows;
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -66,7 +67,7 @@ export function WeekView() {
     <View style={styles.screen} testID="week-view">
       <TopBar />
       <ScrollView
-        ref={attach}
+        ref={list}
         style={LIST_STYLE}
         onScroll={scrolled}
         onLayout={rows.onListLayout}
@@ -95,6 +96,43 @@ export function WeekView() {
       </ScrollView>
     </View>
   );
+}
+
+/** What a browser's scroll host offers: its page, where scroll anchoring can be turned off. */
+interface AnchoredNode {
+  style: { overflowAnchor: string };
+  scrollTop: number;
+}
+
+/**
+ * A page leaves the list at its offset, as on a phone, where the window expects it. A browser's
+ * scroll anchoring would instead hold some view that persists (a card, its add button) in place
+ * while the new week's rows grow above it, landing elsewhere and drawing rows far off screen; it
+ * is off for the page's first layout, and on again for the rows that fill in above later.
+ */
+function useUnanchoredPage(first: number, attach: (l: ScrollView | null) => void) {
+  const node = useRef<AnchoredNode | null>(null);
+  const ref = useCallback(
+    (l: ScrollView | null) => {
+      attach(l);
+      node.current = traits.anchorsScroll
+        ? ((l?.getScrollableNode?.() as AnchoredNode | undefined) ?? null)
+        : null;
+    },
+    [attach],
+  );
+  // Before any layout effect below could read a layout, and with it have the browser anchor.
+  useInsertionEffect(() => {
+    if (node.current) node.current.style.overflowAnchor = 'none';
+  }, [first]);
+  useLayoutEffect(() => {
+    const el = node.current;
+    if (el?.style.overflowAnchor !== 'none') return;
+    // Read to lay the new week out now, unanchored; the frame's layout then has nothing to do.
+    void el.scrollTop;
+    el.style.overflowAnchor = '';
+  }, [first]);
+  return ref;
 }
 
 const KEEP_IN_PLACE = { minIndexForVisible: 0 };
