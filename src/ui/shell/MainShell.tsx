@@ -17,7 +17,13 @@ import { retryLoad } from './retryLoad';
 // is fetched and evaluated once the first screen is drawn, or when settings are first shown.
 const loadEditors = () => import('../editors');
 type Editors = Awaited<ReturnType<typeof loadEditors>>;
-const SettingsScreen = lazy(() => loadEditors().then((m) => ({ default: m.SettingsScreen })));
+// Tried until it arrives: a failed fetch would otherwise stay failed and show the crash screen.
+const SettingsScreen = lazy(
+  () =>
+    new Promise<{ default: Editors['SettingsScreen'] }>((resolve) => {
+      retryLoad(loadEditors, (m) => resolve({ default: m.SettingsScreen }));
+    }),
+);
 
 /** The editors' code once loaded; it is asked for after the frame that shows the first screen. */
 function useEditors(): Editors | null {
