@@ -155,13 +155,15 @@ describe('a week of long days', () => {
     );
     await tap(s.cdp, await centreOf(s.page, s.page.getByTestId('top-bar-prev')));
     await s.page.getByTestId(`day-${TODAY + 7}`).waitFor();
-    // The list keeps its offset, as it would on a phone, while the rows fill in.
+    // The list keeps its offset, as it would on a phone, while the rows fill in: within a few
+    // pixels, where a row drawn in above came out a little off its estimated height (anchored
+    // away, the list landed thousands of pixels down).
     await eventually(
       () => standing(s.page, `day-${TODAY + 7}`),
       (w) => w.spacers === 0,
       15000,
     );
-    expect(await list.evaluate((el) => el.scrollTop)).toBeCloseTo(at, 0);
+    expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - at)).toBeLessThanOrEqual(8);
   });
 
   test('the goals card’s add button scrolls a freshly paged long week to its very end', async () => {
