@@ -230,6 +230,11 @@ describe('backup file in the browser', () => {
     );
     await page.getByTestId('tab-week').click();
     await day.getByText('Theirs: book the flights').waitFor();
+    // The week draws the rows beyond the screen after its first frame: counted once all are in.
+    await page
+      .getByTestId(`day-${TODAY + 1}`)
+      .getByText('Shared, edited in the backup later')
+      .waitFor();
     expect(await page.locator('[data-testid^="task-row-"]').count()).toBe(rowsOnce);
   });
 });
