@@ -418,7 +418,9 @@ export const records: RecordStorage = {
             // A row stored already is newer than the earlier form: the add fails and is let be.
             store.add(tasks[id], id).onerror = keepGoing;
           }
-          commit(tx);
+          // Left to commit once every add has answered: Chromium aborts a transaction told to
+          // commit whose add then fails. One dropped as the page goes costs only time, since
+          // the earlier text stays the truth until the move has ended.
         },
         () => undefined,
       );
