@@ -403,8 +403,11 @@ export const records: RecordStorage = {
 
   async addRows(tasks, meta) {
     const ids = Object.keys(tasks);
+    // Each step is issued while the one before it is written, so that the page's part (the
+    // copy of each value) runs beside storage's rather than after it; no more than two wait.
+    let before: Promise<void> = Promise.resolve();
     for (let from = 0; from < ids.length; from += MOVE_CHUNK) {
-      await transaction(
+      const step = transaction(
         [TASKS, SNAPSHOT, CHANGED],
         'readwrite',
         (tx) => {
@@ -424,7 +427,12 @@ export const records: RecordStorage = {
         },
         () => undefined,
       );
+      // Its failure is taken up below, once the step before it has ended.
+      step.catch(() => undefined);
+      await before;
+      before = step;
     }
+    await before;
     renewSnapshot = true;
     let wrote = false;
     await transaction(

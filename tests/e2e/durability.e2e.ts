@@ -162,6 +162,7 @@ const HOLD_MOVE = `(() => {
   const real = Object.getOwnPropertyDescriptor(IDBTransaction.prototype, 'oncomplete');
   const held = [];
   window.__moveHeld = 0;
+  window.__moveSteps = 0;
   window.__holdMove = true;
   window.__releaseMove = () => {
     window.__holdMove = false;
@@ -176,6 +177,7 @@ const HOLD_MOVE = `(() => {
       if (typeof fn !== 'function' || !isMoveStep(this)) return real.set.call(this, fn);
       const tx = this;
       real.set.call(this, (e) => {
+        window.__moveSteps += 1;
         if (!window.__holdMove) return fn.call(tx, e);
         window.__moveHeld += 1;
         held.push(() => fn.call(tx, e));
@@ -254,6 +256,46 @@ describe('a record of the earlier form, reloaded while it moves to rows', () => 
     await waitForShell(page);
     await drawn(page, 'Last of the move');
     await waitCrossed(page, 'Water the plants', change);
+  });
+
+  test('two tabs that open it at once both move it, and neither writes over what the other saved', async () => {
+    context = await env.browser.newContext({ ...PHONE });
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    for (const page of [a, b]) {
+      await page.clock.install({ time: START });
+      await page.addInitScript(HOLD_MOVE);
+    }
+    await a.goto(new URL(BLANK_PATH, env.url).href);
+    await writeStoredRecord(a, seed);
+    await replaceWith(a, env.url);
+    await waitForShell(a);
+    await heldMove(a);
+    // B opens while A's move is held: it finds part of the rows and the text, and moves too.
+    await b.goto(env.url);
+    await waitForShell(b);
+    await drawn(b, 'Last of the move');
+    await heldMove(b);
+
+    await crossOut({ page: a, cdp: await context.newCDPSession(a) }, 'Water the plants');
+    await waitCrossed(b, 'Water the plants');
+    await release(b);
+    expect(!!(await storedWhen(a, (r) => !midMove(r))).tasks.c1.done).toBe(true);
+    await release(a);
+    // A's move has gone through all three of its steps: every row was stored by then.
+    await eventually(
+      () => a.evaluate(() => (window as { __moveSteps?: number }).__moveSteps ?? 0),
+      (steps) => steps >= 3,
+      15000,
+    );
+    const stored = await storedWhen(a, (r) => !midMove(r));
+    expect(Object.keys(stored.tasks)).toHaveLength(old.length + 3);
+    expect(!!stored.tasks.c1.done).toBe(true);
+    for (const page of [a, b]) {
+      await page.reload();
+      await waitForShell(page);
+      await drawn(page, 'First of the move');
+      await waitCrossed(page, 'Water the plants');
+    }
   });
 });
 
