@@ -181,8 +181,8 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   let failures = 0;
   let retrying = false;
   /**
-   * Records of the earlier form not yet in rows. Until they are, no other write may go: rows
-   * that exist are read alone, so a save would hide everything still in the earlier form.
+   * Records of the earlier form not yet in rows. Until they are, rows may be written but not
+   * the meta row: a start that finds rows without it reads the earlier text beneath them.
    */
   let toMove: TaskRecord | null = null;
   /** The move of `toMove` in flight, which every write waits on or goes beside. */
