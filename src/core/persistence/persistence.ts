@@ -59,6 +59,11 @@ export interface PersistenceOptions {
   /** Tells the user something about their stored entries (a banner). */
   notify?(message: string): void;
   setTimeout?(fn: () => void, ms: number): unknown;
+  /**
+   * Resolves once the frame that shows a change is drawn; a change's write waits for it, so the
+   * frame does not wait for the write. Without it a change is written at once.
+   */
+  afterPaint?(): Promise<void>;
 }
 
 export interface Persistence {
@@ -378,7 +383,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     void run.finally(() => inFlight.delete(run));
   }
 
-  /** Notes what a new state changed and writes it at once. */
+  /** Notes what a new state changed and writes it once the frame showing it is drawn. */
   function changed(): void {
     if (!store || !last) return;
     const { tasks, settings } = store.getState();
@@ -410,7 +415,19 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       }
     }
     last = { tasks, settings };
-    write();
+    writeAfterPaint();
+  }
+
+  let writeWaiting = false;
+  /** Writes what is pending once the frame is drawn; a flush before then writes it at once. */
+  function writeAfterPaint(): void {
+    if (!options.afterPaint) return write();
+    if (writeWaiting) return;
+    writeWaiting = true;
+    void options.afterPaint().then(() => {
+      writeWaiting = false;
+      write();
+    });
   }
 
   /** Moves a record of the earlier form into rows; true once nothing is left to move. */
