@@ -422,7 +422,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   /** Writes what is pending once the frame is drawn; a flush before then writes it at once. */
   function writeAfterPaint(): void {
     if (!options.afterPaint) return write();
-    if (writeWaiting) return;
+    if (writeWaiting || (pendingIds.size === 0 && !pendingMeta)) return;
     writeWaiting = true;
     void options.afterPaint().then(() => {
       writeWaiting = false;
