@@ -12,11 +12,6 @@ interface RowAreaValue {
 }
 
 const RowAreaContext = createContext<RowAreaValue | null>(null);
-const RowsContext = createContext<ReactNode>(null);
-
-function Rows() {
-  return useContext(RowsContext);
-}
 
 /** The area a row belongs to; null outside one, where the row answers no touch. */
 export const useRowArea = () => useContext(RowAreaContext);
@@ -40,22 +35,12 @@ export function RowArea({ testID, children }: { testID: string; children: ReactN
   );
   const [rowAt] = useState(() => (x: number, y: number) => rowAtPoint(slots, x, y));
   const gesture = useRowsGesture(rowAt, testID);
-  // The same element while the gesture is: the detector, which updates its recogniser whenever
-  // it is drawn, is passed by when only the rows change; they come through the context.
-  const detector = useMemo(
-    () => (
-      <GestureDetector gesture={gesture} touchAction="pan-y">
-        <View ref={view}>
-          <Rows />
-        </View>
-      </GestureDetector>
-    ),
-    [gesture],
-  );
 
   return (
     <RowAreaContext.Provider value={value}>
-      <RowsContext.Provider value={children}>{detector}</RowsContext.Provider>
+      <GestureDetector gesture={gesture} touchAction="pan-y">
+        <View ref={view}>{children}</View>
+      </GestureDetector>
     </RowAreaContext.Provider>
   );
 }
