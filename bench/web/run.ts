@@ -180,26 +180,31 @@ async function navigations(browser: Browser, url: string, record: StoredRecord) 
  * its animation frame runs after that frame's style, layout and paint.
  */
 const WATCH = `(() => {
-  const b = (window.__bench = { armed: false, pending: false, end: 0, drawn: 0, rows: 0 });
+  const b = (window.__bench = { armed: false, pending: false, next: false, end: 0, drawn: 0, rows: 0 });
+  const drawn = () => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      b.drawn = performance.now();
+      b.armed = false;
+      // The rows in the frame drawn, counted after its time is taken.
+      b.rows = document.querySelectorAll('[data-testid^="task-text-"]').length;
+    };
+    channel.port2.postMessage(0);
+  });
   document.addEventListener('touchend', (e) => {
-    if (b.armed && !b.end) b.end = e.timeStamp;
+    if (!b.armed || b.end) return;
+    b.end = e.timeStamp;
+    // The floor: the next frame after the touch, whatever it shows.
+    if (b.next) drawn();
   }, { capture: true });
-  window.__benchArm = () => Object.assign(b, { armed: true, pending: false, end: 0, drawn: 0 });
+  window.__benchArm = (next) =>
+    Object.assign(b, { armed: true, pending: false, next: next === true, end: 0, drawn: 0 });
   window.__benchWatch = (check) => {
     const test = new Function('return (' + check + ')()');
     const observer = new MutationObserver(() => {
-      if (!b.armed || b.pending || !test()) return;
+      if (!b.armed || b.next || b.pending || !test()) return;
       b.pending = true;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          b.drawn = performance.now();
-          b.armed = false;
-          // The rows in the frame drawn, counted after its time is taken.
-          b.rows = document.querySelectorAll('[data-testid^="task-text-"]').length;
-        };
-        channel.port2.postMessage(0);
-      });
+      drawn();
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
   };
@@ -216,9 +221,14 @@ const CROSSED = `() => {
   return false;
 }`;
 
-type Bench = { __bench: { end: number; drawn: number; rows: number }; __benchArm(): void };
+type Bench = {
+  __bench: { end: number; drawn: number; rows: number };
+  __benchArm(next?: boolean): void;
+};
 
-const arm = (page: Page) => page.evaluate(() => (window as never as Bench).__benchArm());
+/** Arms the watch for the change; `next` times the next frame after the touch instead. */
+const arm = (page: Page, next = false) =>
+  page.evaluate((n) => (window as never as Bench).__benchArm(n), next);
 
 async function waitDrawn(page: Page): Promise<number> {
   await page.waitForFunction(
@@ -287,9 +297,15 @@ async function rowOnScreen(page: Page) {
   return { x, y, box };
 }
 
-async function swipeToCrossOut(page: Page, cdp: CDPSession): Promise<number[]> {
+/**
+ * Round by round, the swipe that crosses the row out and, as its floor, the same swipe over
+ * today's heading, where nothing changes: the time from the touch's end to the next frame that
+ * the page and the browser's input path leave whatever the app does.
+ */
+async function swipeToCrossOut(page: Page, cdp: CDPSession, floor: number[]): Promise<number[]> {
   const times: number[] = [];
   await waitScrolledToToday(page);
+  const heading = page.getByTestId(`day-${TODAY}`).getByRole('heading');
   for (let i = 0; i < RUNS; i++) {
     const { y, box } = await rowOnScreen(page);
     const left = box.x + 5;
@@ -305,6 +321,10 @@ async function swipeToCrossOut(page: Page, cdp: CDPSession): Promise<number[]> {
       { x: Math.max(back.x - 60, 5), y: back.y },
     );
     await page.waitForFunction(`!(${CROSSED})()`, null, { timeout: 10000 });
+    const over = await centreOf(page, heading);
+    await arm(page, true);
+    await touchSwipe(cdp, { x: over.box.x + 5, y: over.y }, { x: over.box.x + 225, y: over.y });
+    floor.push(await waitDrawn(page));
   }
   return times;
 }
@@ -424,10 +444,21 @@ async function main() {
       reportRuns('web: first start after the update: every row read, no snapshot', firsts, 1500);
     }
 
+    const swipeFloor: number[] = [];
+    const swipes: number[] = [];
     await measure('web: swipe end to row drawn crossed out', 33, async () => {
       const { page, cdp } = await ready(browser, server.url, record, CROSSED);
-      return swipeToCrossOut(page, cdp);
+      swipes.push(...(await swipeToCrossOut(page, cdp, swipeFloor)));
+      return swipes;
     });
+    if (swipeFloor.length === swipes.length && swipes.length > 0) {
+      reportRuns('web: the same swipe over the heading, next frame (floor)', swipeFloor, null);
+      reportRuns(
+        'web: what the cross-out adds (figure less floor, per round)',
+        swipes.map((t, i) => t - swipeFloor[i]),
+        null,
+      );
+    }
     const rows: number[] = [];
     await measure('web: paging to a week of the history', 50, async () => {
       const { page, cdp } = await ready(browser, server.url, record, TITLE_CHANGED);

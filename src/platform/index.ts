@@ -8,6 +8,7 @@ import { clock } from './clock';
 import { crashReporter } from './crash';
 import { documents } from './documents';
 import { feedback } from './feedback';
+import { frames } from './frames';
 import { ids } from './ids';
 import { keyValue } from './keyValue';
 import { lifecycle } from './lifecycle';
@@ -33,6 +34,7 @@ export const platform: PlatformServices = {
   crash: crashReporter,
   documents,
   feedback,
+  frames,
   ids,
   keyValue,
   lifecycle,

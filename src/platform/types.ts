@@ -170,6 +170,11 @@ export interface Feedback {
   playCrossOutSound(): void;
 }
 
+export interface Frames {
+  /** Resolves once the next frame is drawn, or after a short pause where no frame comes. */
+  afterPaint(): Promise<void>;
+}
+
 /** What the app does differently per platform, each difference named for what it changes. */
 export interface PlatformTraits {
   /** Only the theme's window metrics read it: each system draws its status bar its own way. */
@@ -262,6 +267,7 @@ export interface PlatformServices {
   share: ShareSheet;
   backupFiles: BackupFiles;
   feedback: Feedback;
+  frames: Frames;
   updates: AppUpdates;
   lifecycle: Lifecycle;
   crash: CrashReporter;

@@ -67,6 +67,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
         logError,
         now,
         notify: (message) => platform.banners.show(message, 15000),
+        afterPaint: () => platform.frames.afterPaint(),
       })
     : undefined;
   if (persistence) reducer = persistence.wrapReducer(reducer) as Reducer<RootState, Action>;

@@ -394,6 +394,47 @@ describe('records that cannot be used as they are', () => {
   });
 });
 
+describe('a write that waits for the frame', () => {
+  /** A frame the test draws when it chooses. */
+  const frames = () => {
+    const waiting: (() => void)[] = [];
+    return {
+      afterPaint: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      draw: () => waiting.splice(0).forEach((resolve) => resolve()),
+    };
+  };
+
+  test('changes made before the frame is drawn go in one write once it is', async () => {
+    const m = createMemoryRecords();
+    const frame = frames();
+    const { persistence, store } = setUp(m, { afterPaint: frame.afterPaint });
+    await persistence.start(store);
+    store.dispatch(save('c1'));
+    store.dispatch(save('c2'));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(m.disk.tasks.size).toBe(0);
+
+    frame.draw();
+    await until(() => m.disk.tasks.size === 2);
+    expect(rowIds(m.disk)).toEqual(['c1', 'c2']);
+  });
+
+  test('leaving the app before the frame is drawn writes at once, and the frame writes nothing more', async () => {
+    const m = createMemoryRecords();
+    const frame = frames();
+    const { persistence, store } = setUp(m, { afterPaint: frame.afterPaint });
+    await persistence.start(store);
+    store.dispatch(save('c1', 'crossed out'));
+    await persistence.flush();
+    expect(m.disk.tasks.get('c1')).toMatchObject({ title: 'crossed out' });
+
+    const written = m.rowsWritten;
+    frame.draw();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(m.rowsWritten).toBe(written);
+  });
+});
+
 describe('a save that fails', () => {
   test('a failed save is tried again after a pause, with no further change needed', async () => {
     const m = createMemoryRecords();

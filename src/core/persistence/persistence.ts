@@ -59,6 +59,11 @@ export interface PersistenceOptions {
   /** Tells the user something about their stored entries (a banner). */
   notify?(message: string): void;
   setTimeout?(fn: () => void, ms: number): unknown;
+  /**
+   * Resolves once the frame that shows a change is drawn; a change's write waits for it, so the
+   * frame does not wait for the write. Without it a change is written at once.
+   */
+  afterPaint?(): Promise<void>;
 }
 
 export interface Persistence {
@@ -403,7 +408,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     void run.finally(() => inFlight.delete(run));
   }
 
-  /** Notes what a new state changed and writes it at once. */
+  /** Notes what a new state changed and writes it once the frame showing it is drawn. */
   function changed(): void {
     if (!store || !last) return;
     const { tasks, settings } = store.getState();
@@ -435,7 +440,19 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       }
     }
     last = { tasks, settings };
-    write();
+    writeAfterPaint();
+  }
+
+  let writeWaiting = false;
+  /** Writes what is pending once the frame is drawn; a flush before then writes it at once. */
+  function writeAfterPaint(): void {
+    if (!options.afterPaint) return write();
+    if (writeWaiting || (pendingIds.size === 0 && !pendingMeta)) return;
+    writeWaiting = true;
+    void options.afterPaint().then(() => {
+      writeWaiting = false;
+      write();
+    });
   }
 
   /**

@@ -1,4 +1,5 @@
-import { startTestStore } from '../../app/testStore';
+import { settle, startTestStore } from '../../app/testStore';
+import { createTestPlatform } from '../../platform/doubles';
 import type { Task } from '../../model/types';
 import { getTask } from '../../model/taskMap';
 
@@ -27,4 +28,24 @@ test('a series that ran out, merged in from another tab or a backup, becomes a s
 
   expect(getTask(t.tasks(), 'cseries')).toMatchObject({ recurrence: false, epochDay: 30 });
   expect(t.store.getState().app).toEqual(app);
+});
+
+test('a crossing out is in the store at once; the reminders and the badge follow once the frame is drawn', async () => {
+  const platform = createTestPlatform({ now: NOW });
+  const drawn: (() => void)[] = [];
+  platform.frames.afterPaint = () => new Promise<void>((resolve) => drawn.push(resolve));
+  const t = await startTestStore({ platform });
+  const today = { id: 'ctoday', title: 'Call', epochDay: 19789, updatedAt: 1 };
+  await t.seed([today]);
+  drawn.splice(0).forEach((resolve) => resolve());
+  await settle();
+  const calls = t.control.badgeCalls;
+
+  await t.dispatch({ type: 'UPDATE_TASK', task: { ...today, done: new Date(NOW).toISOString() } });
+  expect(getTask(t.tasks(), 'ctoday')?.done).toBeTruthy();
+  expect(t.control.badgeCalls).toBe(calls);
+
+  drawn.splice(0).forEach((resolve) => resolve());
+  await settle();
+  expect(t.control.badgeCalls).toBe(calls + 1);
 });

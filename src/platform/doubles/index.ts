@@ -211,6 +211,8 @@ export function createTestPlatform(opts: { os?: OS; now?: number } = {}): TestPl
         control.sounds += 1;
       },
     },
+    // Nothing is drawn in tests: what waits for a frame goes on after the pending promises.
+    frames: { afterPaint: () => Promise.resolve() },
     // No releases arrive in tests; the update offer's own tests drive one.
     updates: { start: () => {}, apply: async () => {} },
   };
