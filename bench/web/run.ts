@@ -463,6 +463,7 @@ async function main() {
       async () => {
         const starts = await upgradeAgainstNormal(browser, server.url, record, ROW_TITLE, RUNS);
         reportRuns('web: start that moves the record to rows', starts.upgrades, null);
+        reportRuns('web: that start until the move to rows has ended', starts.moves, null);
         reportRuns('web: start from rows, before any snapshot', starts.normals, null);
         return starts.upgrades.map((u, i) => u / starts.normals[i]);
       },

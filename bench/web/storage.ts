@@ -110,13 +110,39 @@ export async function writeStoredRows(page: Page, record: StoredRecord) {
   );
 }
 
-/** Milliseconds from navigating a fresh profile seeded by `seed` until `rowTitle` is drawn. */
+/** Whether the page's storage holds the meta row: a move from the earlier form has ended. */
+const moved = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('morvale');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('meta')) {
+            db.close();
+            return resolve(false);
+          }
+          const get = db.transaction('meta').objectStore('meta').get('root');
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result !== undefined);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+
+/**
+ * Milliseconds from navigating a fresh profile seeded by `seed` until `rowTitle` is drawn, and
+ * until the meta row is stored (for a move from the earlier form, when it has ended).
+ */
 async function timedOpen(
   browser: Browser,
   url: string,
   rowTitle: string,
   seed: (page: Page) => Promise<void>,
-): Promise<number> {
+): Promise<{ drawn: number; stored: number }> {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
@@ -125,7 +151,13 @@ async function timedOpen(
     const t0 = performance.now();
     await replaceWith(page, url);
     await page.getByText(rowTitle, { exact: true }).waitFor({ state: 'visible', timeout: 60000 });
-    return performance.now() - t0;
+    const drawn = performance.now() - t0;
+    const deadline = Date.now() + 60000;
+    while (!(await moved(page))) {
+      if (Date.now() > deadline) throw new Error('the move to rows did not end within a minute');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return { drawn, stored: performance.now() - t0 };
   } finally {
     await context.close();
   }
@@ -133,7 +165,8 @@ async function timedOpen(
 
 /**
  * In turn: a fresh profile holding the record in the earlier form (the start that moves it to
- * rows) and one holding it in rows (no snapshot yet), each opened until the entry is drawn.
+ * rows) and one holding it in rows (no snapshot yet), each opened until the entry is drawn; and
+ * for the first, until the move has ended.
  */
 export async function upgradeAgainstNormal(
   browser: Browser,
@@ -144,9 +177,14 @@ export async function upgradeAgainstNormal(
 ) {
   const upgrades: number[] = [];
   const normals: number[] = [];
+  const moves: number[] = [];
   for (let i = 0; i < runs; i++) {
-    upgrades.push(await timedOpen(browser, url, rowTitle, (p) => writeStoredRecord(p, record)));
-    normals.push(await timedOpen(browser, url, rowTitle, (p) => writeStoredRows(p, record)));
+    const upgrade = await timedOpen(browser, url, rowTitle, (p) => writeStoredRecord(p, record));
+    upgrades.push(upgrade.drawn);
+    moves.push(upgrade.stored);
+    normals.push(
+      (await timedOpen(browser, url, rowTitle, (p) => writeStoredRows(p, record))).drawn,
+    );
   }
-  return { upgrades, normals };
+  return { upgrades, normals, moves };
 }

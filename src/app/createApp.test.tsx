@@ -117,9 +117,11 @@ describe('createApp', () => {
     jest.useFakeTimers();
     try {
       mockShown.current!();
+      // The first idle moment is the move of a record of the earlier form (none here).
       jest.advanceTimersByTime(1999);
-      expect(idle).toHaveLength(0);
+      expect(idle).toHaveLength(1);
       jest.advanceTimersByTime(1);
+      expect(idle).toHaveLength(2);
       expect(platform.control.records.compactions).toBe(0);
       idle.forEach((fn) => fn());
     } finally {

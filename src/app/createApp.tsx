@@ -56,6 +56,9 @@ export function createApp(platform: PlatformServices): MorvaleApp {
   const afterFirstDraw = () => {
     // Text set in a face still loading is drawn in the system face until it arrives.
     loadFaces(laterFonts).catch(() => undefined);
+    // A record found in the earlier form was drawn from its text; it moves to rows now, in
+    // short transactions that leave the page free to draw between them.
+    whenIdle(() => void persistence?.upgradeStored(), { timeoutMs: 500 });
     // What makes the next start cheap is renewed once this one is drawn and has settled, when
     // idle: renewing takes the page a tenth of a second on a long history.
     whenIdle(() => void persistence?.compact(), { afterMs: 2000 });

@@ -114,6 +114,36 @@ export const records: RecordStorage = {
     return change;
   },
 
+  async addRows(tasks, meta) {
+    const db = await database();
+    let wrote = false;
+    // One transaction: SQLite adds twenty thousand rows in a moment, and none is read meanwhile.
+    await db.withExclusiveTransactionAsync(async (txn) => {
+      const add = await txn.prepareAsync(
+        'INSERT OR IGNORE INTO tasks (id, body) VALUES ($id, $body)',
+      );
+      try {
+        for (const id of Object.keys(tasks)) {
+          await add.executeAsync({ $id: id, $body: JSON.stringify(tasks[id]) });
+        }
+      } finally {
+        await add.finalizeAsync();
+      }
+      const stored = await txn.getFirstAsync<{ body: string }>(
+        'SELECT body FROM meta WHERE key = ?',
+        META_KEY,
+      );
+      if (stored) return;
+      await txn.runAsync(
+        'INSERT INTO meta (key, body) VALUES (?, ?)',
+        META_KEY,
+        JSON.stringify(meta()),
+      );
+      wrote = true;
+    });
+    return wrote;
+  },
+
   watch: () => () => undefined,
 
   // No snapshot here: SQLite answers every row in one native query, and parsing the rows' texts

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 
-import { closeRecordStorage, COMPACT_AFTER, records } from './records.web';
+import { closeRecordStorage, COMPACT_AFTER, MOVE_CHUNK, records } from './records.web';
 import type { RowChange, StoredRows } from './types';
 
 // The browser's channel between tabs (Node has BroadcastChannel), not the phones' no-op.
@@ -16,6 +16,39 @@ beforeEach(
 );
 
 const entry = (id: string, updatedAt = 1) => ({ id, title: `Entry ${id}`, updatedAt });
+
+const cleanups: (() => void)[] = [];
+const onCleanup = (fn: () => void) => cleanups.push(fn);
+afterEach(() => {
+  for (const fn of cleanups.splice(0)) fn();
+});
+
+/**
+ * Hands each read's value to its handler only after the transaction has completed: Chromium
+ * does so with a value large enough that it unwraps it first (a long note, a whole record).
+ */
+function lateValues(): () => void {
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+    const request = get.call(this, key);
+    const tx = this.transaction;
+    let handler: ((this: IDBRequest, e: Event) => unknown) | null = null;
+    Object.defineProperty(request, 'onsuccess', {
+      configurable: true,
+      get: () => null,
+      set: (fn: typeof handler) => {
+        handler = fn;
+      },
+    });
+    request.addEventListener('success', (e) => {
+      tx.addEventListener('complete', () => setTimeout(() => handler?.call(request, e)));
+    });
+    return request;
+  };
+  return () => {
+    IDBObjectStore.prototype.get = get;
+  };
+}
 
 describe('browser record storage', () => {
   test('nothing stored reads as null; texts read back, nothing after removal', async () => {
@@ -52,31 +85,39 @@ describe('browser record storage', () => {
     });
   });
 
-  test('a save that would replace a row stored newer leaves that row as stored', async () => {
-    await records.updateRows([], () => ({
-      tasks: { c1: entry('c1', 5), c2: entry('c2', 5) },
-      meta: { version: 16, kept: true },
-    }));
-    // Keeps a stored row that is newer, and merges the meta row with the stored one.
-    const ours = { c1: entry('c1', 3), c2: entry('c2', 9) };
-    const written = await records.updateRows(['c1', 'c2'], (stored) => {
-      const tasks: Record<string, unknown> = {};
-      for (const [id, t] of Object.entries(ours)) {
-        const theirs = stored.tasks[id] as { updatedAt: number } | undefined;
-        if (!theirs || theirs.updatedAt <= t.updatedAt) tasks[id] = t;
-      }
-      return { tasks, meta: { ...stored.meta, version: 16, amPm: true } };
-    });
-    expect(written).toEqual({
-      tasks: { c2: entry('c2', 9) },
-      meta: { version: 16, kept: true, amPm: true },
-    });
-    await closeRecordStorage();
-    expect(await records.readRows()).toEqual({
-      meta: { version: 16, kept: true, amPm: true },
-      tasks: { c1: entry('c1', 5), c2: entry('c2', 9) },
-    });
-  });
+  test.each([
+    ['as it is asked for', () => () => undefined],
+    ['after its transaction has ended, as Chromium hands over a large row', lateValues],
+  ])(
+    'a save that would replace a row stored newer, read %s, leaves that row as stored',
+    async (_, deliver) => {
+      const restore = deliver();
+      onCleanup(restore);
+      await records.updateRows([], () => ({
+        tasks: { c1: entry('c1', 5), c2: entry('c2', 5) },
+        meta: { version: 16, kept: true },
+      }));
+      // Keeps a stored row that is newer, and merges the meta row with the stored one.
+      const ours = { c1: entry('c1', 3), c2: entry('c2', 9) };
+      const written = await records.updateRows(['c1', 'c2'], (stored) => {
+        const tasks: Record<string, unknown> = {};
+        for (const [id, t] of Object.entries(ours)) {
+          const theirs = stored.tasks[id] as { updatedAt: number } | undefined;
+          if (!theirs || theirs.updatedAt <= t.updatedAt) tasks[id] = t;
+        }
+        return { tasks, meta: { ...stored.meta, version: 16, amPm: true } };
+      });
+      expect(written).toEqual({
+        tasks: { c2: entry('c2', 9) },
+        meta: { version: 16, kept: true, amPm: true },
+      });
+      await closeRecordStorage();
+      expect(await records.readRows()).toEqual({
+        meta: { version: 16, kept: true, amPm: true },
+        tasks: { c1: entry('c1', 5), c2: entry('c2', 9) },
+      });
+    },
+  );
 
   test('a save whose decision throws writes nothing and rejects', async () => {
     await records.updateRows([], () => ({ tasks: { c1: entry('c1') } }));
@@ -154,6 +195,39 @@ const entries = (n: number, at = 1) =>
 
 const save = (tasks: Record<string, unknown>) =>
   records.updateRows(Object.keys(tasks), () => ({ tasks }));
+
+describe('the move from the earlier form', () => {
+  const many = (n: number, updatedAt = 1) =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [`c${i}`, entry(`c${i}`, updatedAt)]));
+
+  test('adds every row in several transactions, leaves each row already stored, and writes the meta row last', async () => {
+    const rows = many(2 * MOVE_CHUNK + 1);
+    const last = `c${2 * MOVE_CHUNK}`;
+    await records.updateRows([], () => ({ tasks: { c1: entry('c1', 5) } }));
+    await records.compact();
+    const moving = records.addRows(rows, () => ({ version: 16, settings: { amPm: true } }));
+    // A save issued while it runs goes between its transactions; the move adds around it.
+    await records.updateRows([last], () => ({ tasks: { [last]: entry(last, 7) } }));
+    expect(await moving).toBe(true);
+    await closeRecordStorage();
+    expect(await records.readRows()).toEqual({
+      meta: { version: 16, settings: { amPm: true } },
+      tasks: { ...rows, c1: entry('c1', 5), [last]: entry(last, 7) },
+    });
+    // The snapshot taken before it holds none of its rows, and is let go.
+    expect(await records.compact()).toBe(true);
+  });
+
+  test('a second move, as by another tab that read the same text, changes nothing', async () => {
+    await records.addRows(many(3), () => ({ version: 16, tab: 'A' }));
+    await records.updateRows(['c0'], () => ({ tasks: { c0: entry('c0', 9) } }));
+    expect(await records.addRows(many(3), () => ({ version: 16, tab: 'B' }))).toBe(false);
+    expect(await records.readRows()).toEqual({
+      meta: { version: 16, tab: 'A' },
+      tasks: { ...many(3), c0: entry('c0', 9) },
+    });
+  });
+});
 
 describe('the snapshot a start reads in place of every row', () => {
   test('rows written after it, new ones and deletions too, are laid over it at the next start', async () => {

@@ -22,6 +22,12 @@ const SNAPSHOT_KEY = 'tasks';
 /** Rows written since the snapshot that a start reads one by one before it is worth renewing. */
 export const COMPACT_AFTER = 100;
 
+/**
+ * Rows a move from the earlier form adds per transaction: saves made meanwhile go between them
+ * rather than behind every row, and the page is never held long by one.
+ */
+export const MOVE_CHUNK = 1000;
+
 /** What the snapshot store keeps: every row as one text, and how many rows that was. */
 interface Snapshot {
   text: string;
@@ -61,40 +67,76 @@ function database(): Promise<IDBDatabase> {
   return opening;
 }
 
-const sameRow = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+const sameRow = (a: unknown, b: unknown): boolean =>
+  a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/** A failed request that must not take its transaction down with it. */
+function keepGoing(e: Event): void {
+  e.preventDefault();
+  e.stopPropagation();
+}
 
 function commit(tx: IDBTransaction): void {
   // Older engines lack commit(); they commit once no request is left.
   if (typeof tx.commit === 'function') tx.commit();
 }
 
-/** Runs a transaction; resolves with `result()` once it has committed. */
+/** Sets a request's success handler, counted by its transaction until it has run. */
+type OnSuccess = <R extends IDBRequest>(request: R, handler: (request: R) => void) => void;
+
+/**
+ * Runs a transaction; resolves with `result()` once it has committed and every handler set
+ * with `on` has run. Chromium hands a large value (a long note, a whole record) over after
+ * unwrapping it, which can come after the transaction has completed: a result taken at the
+ * end alone would miss it.
+ */
 async function transaction<T>(
   stores: string[],
   mode: IDBTransactionMode,
-  body: (tx: IDBTransaction, fail: (e: unknown) => void) => void,
+  body: (tx: IDBTransaction, on: OnSuccess) => void,
   result: () => T,
 ): Promise<T> {
   const db = await database();
   return new Promise<T>((resolve, reject) => {
     const tx = db.transaction(stores, mode, { durability: 'strict' });
-    let failure: unknown = null;
-    const fail = (e: unknown) => {
-      failure = e;
-      try {
-        tx.abort();
-      } catch {
-        // already finished
-      }
+    let waiting = 0;
+    let committed = false;
+    let failed = false;
+    const settle = () => {
+      if (committed && waiting === 0 && !failed) resolve(result());
+    };
+    const on: OnSuccess = (request, handler) => {
+      waiting += 1;
+      request.onsuccess = () => {
+        try {
+          handler(request);
+        } catch (e) {
+          failed = true;
+          reject(e);
+          try {
+            tx.abort();
+          } catch {
+            // already finished
+          }
+        } finally {
+          waiting -= 1;
+          settle();
+        }
+      };
     };
     // Resolve on commit, not on the requests, so a write is only reported once it is durable.
-    tx.oncomplete = () => resolve(result());
-    tx.onerror = () => reject(failure ?? tx.error);
-    tx.onabort = () => reject(failure ?? tx.error ?? new Error('IndexedDB transaction aborted'));
+    tx.oncomplete = () => {
+      committed = true;
+      settle();
+    };
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     try {
-      body(tx, fail);
+      body(tx, on);
     } catch (e) {
-      fail(e);
+      failed = true;
+      reject(e);
+      tx.abort();
     }
   });
 }
@@ -147,16 +189,20 @@ function overlay(
 }
 
 /** Issues the reads of every row; `done` gets them once the last has arrived. */
-function readEveryRow(store: IDBObjectStore, done: (tasks: Record<string, unknown>) => void) {
+function readEveryRow(
+  store: IDBObjectStore,
+  on: OnSuccess,
+  done: (tasks: Record<string, unknown>) => void,
+) {
   const keys = store.getAllKeys();
   const values = store.getAll();
-  values.onsuccess = () => {
+  on(values, () => {
     const ids = keys.result;
     const rows = values.result;
     const tasks: Record<string, unknown> = {};
     for (let i = 0; i < ids.length; i++) tasks[String(ids[i])] = rows[i];
     done(tasks);
-  };
+  });
 }
 
 /**
@@ -165,22 +211,27 @@ function readEveryRow(store: IDBObjectStore, done: (tasks: Record<string, unknow
  */
 function readSince(
   tx: IDBTransaction,
+  on: OnSuccess,
   done: (since: Record<string, unknown>, stored: number) => void,
 ) {
   const tasks = tx.objectStore(TASKS);
-  const noted = tx.objectStore(CHANGED).getAllKeys();
-  noted.onsuccess = () => {
+  on(tx.objectStore(CHANGED).getAllKeys(), (noted) => {
     const since: Record<string, unknown> = {};
+    // The count and each noted row, answered in any order.
+    let waiting = noted.result.length + 1;
+    const count = tasks.count();
+    const answered = () => {
+      if (--waiting === 0) done(since, count.result);
+    };
+    on(count, answered);
     for (const key of noted.result) {
       const id = String(key);
-      const r = tasks.get(id);
-      r.onsuccess = () => {
+      on(tasks.get(id), (r) => {
         if (r.result !== undefined) since[id] = r.result;
-      };
+        answered();
+      });
     }
-    const count = tasks.count();
-    count.onsuccess = () => done(since, count.result);
-  };
+  });
 }
 
 /** Whether the next compaction must write a snapshot whatever the count of rows since it. */
@@ -194,12 +245,11 @@ function readStored(): Promise<StoredRows | null> {
   return transaction(
     [TASKS, META, SNAPSHOT, CHANGED],
     'readonly',
-    (tx) => {
+    (tx, on) => {
       const store = tx.objectStore(TASKS);
-      const m = tx.objectStore(META).get(META_KEY);
-      m.onsuccess = () => {
+      on(tx.objectStore(META).get(META_KEY), (m) => {
         meta = (m.result as Record<string, unknown> | undefined) ?? null;
-      };
+      });
       const every = (all: Record<string, unknown>) => {
         tasks = all;
         rows = Object.keys(all).length;
@@ -207,7 +257,7 @@ function readStored(): Promise<StoredRows | null> {
       const passOver = () => {
         // Read in full in this same transaction, so nothing written meanwhile is missed.
         renewSnapshot = true;
-        readEveryRow(store, every);
+        readEveryRow(store, on, every);
       };
       // Asked for at once: storage counts the rows and reads the noted ones while the snapshot
       // is parsed here, rather than after it.
@@ -215,11 +265,11 @@ function readStored(): Promise<StoredRows | null> {
       const noted = tx.objectStore(CHANGED).getAllKeys();
       const count = store.count();
       let parsed: Record<string, unknown> | null = null;
-      snap.onsuccess = () => {
+      on(snap, () => {
         const snapshot: unknown = snap.result;
         if (isSnapshot(snapshot)) parsed = parseSnapshot(snapshot);
-      };
-      noted.onsuccess = () => {
+      });
+      on(noted, () => {
         const base = parsed;
         if (!base) return passOver();
         const since: Record<string, unknown> = {};
@@ -231,16 +281,15 @@ function readStored(): Promise<StoredRows | null> {
           tasks = layOver(base, since, rows);
           if (!tasks) passOver();
         };
-        count.onsuccess = answered;
+        on(count, answered);
         for (const key of noted.result) {
           const id = String(key);
-          const r = store.get(id);
-          r.onsuccess = () => {
+          on(store.get(id), (r) => {
             if (r.result !== undefined) since[id] = r.result;
             answered();
-          };
+          });
         }
-      };
+      });
     },
     (): StoredRows | null => (meta === null && rows === 0 ? null : { meta, tasks: tasks ?? {} }),
   );
@@ -286,18 +335,17 @@ export const records: RecordStorage = {
     await transaction(
       [TASKS, META, SNAPSHOT, CHANGED],
       'readwrite',
-      (tx) => {
+      (tx, on) => {
         const tasks = tx.objectStore(TASKS);
         const metaStore = tx.objectStore(META);
-        const m = metaStore.get(META_KEY);
-        m.onsuccess = () => {
+        // Resolved once these have answered too: a long note's row can come after the commit.
+        on(metaStore.get(META_KEY), (m) => {
           stored.meta = (m.result as Record<string, unknown> | undefined) ?? null;
-        };
+        });
         for (const id of ids) {
-          const r = tasks.get(id);
-          r.onsuccess = () => {
+          on(tasks.get(id), (r) => {
             if (r.result !== undefined) stored.tasks[id] = r.result;
-          };
+          });
         }
         first = decide({ meta: null, tasks: {} });
         const written = Object.keys(first.tasks);
@@ -353,6 +401,58 @@ export const records: RecordStorage = {
     return change;
   },
 
+  async addRows(tasks, meta) {
+    const ids = Object.keys(tasks);
+    // Each step is issued while the one before it is written, so that the page's part (the
+    // copy of each value) runs beside storage's rather than after it; no more than two wait.
+    let before: Promise<void> = Promise.resolve();
+    for (let from = 0; from < ids.length; from += MOVE_CHUNK) {
+      const step = transaction(
+        [TASKS, SNAPSHOT, CHANGED],
+        'readwrite',
+        (tx) => {
+          // No snapshot can hold the rows added here; the next start reads every row.
+          if (from === 0) {
+            tx.objectStore(SNAPSHOT).delete(SNAPSHOT_KEY);
+            tx.objectStore(CHANGED).clear();
+          }
+          const store = tx.objectStore(TASKS);
+          for (const id of ids.slice(from, from + MOVE_CHUNK)) {
+            // A row stored already is newer than the earlier form: the add fails and is let be.
+            store.add(tasks[id], id).onerror = keepGoing;
+          }
+          // Left to commit once every add has answered: Chromium aborts a transaction told to
+          // commit whose add then fails. One dropped as the page goes costs only time, since
+          // the earlier text stays the truth until the move has ended.
+        },
+        () => undefined,
+      );
+      // Its failure is taken up below, once the step before it has ended.
+      step.catch(() => undefined);
+      await before;
+      before = step;
+    }
+    await before;
+    renewSnapshot = true;
+    let wrote = false;
+    await transaction(
+      [META],
+      'readwrite',
+      (tx, on) => {
+        const store = tx.objectStore(META);
+        on(store.get(META_KEY), (m) => {
+          if (m.result === undefined) {
+            store.put(meta(), META_KEY);
+            wrote = true;
+          }
+          commit(tx);
+        });
+      },
+      () => wrote,
+    );
+    return wrote;
+  },
+
   watch(listener) {
     const missed = heard;
     heard = null;
@@ -375,7 +475,7 @@ export const records: RecordStorage = {
     return transaction(
       [TASKS, SNAPSHOT, CHANGED],
       'readwrite',
-      (tx) => {
+      (tx, on) => {
         const write = (tasks: Record<string, unknown>) => {
           const snapshot: Snapshot = {
             text: JSON.stringify(tasks),
@@ -386,25 +486,24 @@ export const records: RecordStorage = {
           wrote = true;
           commit(tx);
         };
-        const rebuild = () => readEveryRow(tx.objectStore(TASKS), write);
+        const rebuild = () => readEveryRow(tx.objectStore(TASKS), on, write);
         // Counted first, so that a snapshot not yet worth renewing is not even read.
         const noted = tx.objectStore(CHANGED).count();
         const present = tx.objectStore(SNAPSHOT).count(SNAPSHOT_KEY);
-        present.onsuccess = () => {
+        on(present, () => {
           if (present.result > 0 && noted.result < COMPACT_AFTER && !renewSnapshot) {
             return commit(tx);
           }
-          const snap = tx.objectStore(SNAPSHOT).get(SNAPSHOT_KEY);
-          snap.onsuccess = () => {
+          on(tx.objectStore(SNAPSHOT).get(SNAPSHOT_KEY), (snap) => {
             const snapshot: unknown = snap.result;
             if (!isSnapshot(snapshot)) return rebuild();
-            readSince(tx, (since, stored) => {
+            readSince(tx, on, (since, stored) => {
               const tasks = overlay(snapshot, since, stored);
               if (tasks) write(tasks);
               else rebuild();
             });
-          };
-        };
+          });
+        });
       },
       () => {
         if (wrote) renewSnapshot = false;
@@ -414,23 +513,20 @@ export const records: RecordStorage = {
   },
 
   readText(key) {
-    // Taken from the request, not from the transaction's end: Chromium hands a large value
-    // (an earlier release's whole record) over after unwrapping it, which can come after the
-    // transaction has completed, and a start that read "nothing stored" would begin afresh.
-    let got!: (value: unknown) => void;
-    const value = new Promise<unknown>((resolve) => (got = resolve));
+    // A start that read "nothing stored" where an earlier release's whole record is (a large
+    // value, handed over late) would begin afresh: `on` waits for it.
+    let value: unknown = null;
     return transaction(
       [TEXTS],
       'readonly',
-      (tx) => {
-        const r = tx.objectStore(TEXTS).get(key);
-        r.onsuccess = () => got(r.result);
+      (tx, on) => {
+        on(tx.objectStore(TEXTS).get(key), (r) => {
+          value = r.result;
+        });
         commit(tx);
       },
-      () => undefined,
-    )
-      .then(() => value)
-      .then((v) => (typeof v === 'string' ? v : null));
+      () => (typeof value === 'string' ? value : null),
+    );
   },
 
   writeText(key, text) {

@@ -35,6 +35,13 @@ export interface RecordStorage {
    * (synchronous) and writes the rows it returns. Resolves once the write is durable.
    */
   updateRows(ids: readonly string[], decide: (stored: StoredRows) => RowChange): Promise<RowChange>;
+  /**
+   * Adds the rows of a record moved from the earlier form, leaving every row already stored as
+   * it is (a save or another tab wrote it since, so it is newer), then writes `meta()` as the
+   * meta row unless one is stored: that row is what marks the move as done. Answers whether it
+   * wrote the meta row. The browser adds in several transactions, so saves go between them.
+   */
+  addRows(tasks: Record<string, unknown>, meta: () => Record<string, unknown>): Promise<boolean>;
   /** Rows other tabs or windows of the app wrote; a no-op where there are none. */
   watch(listener: (change: RowChange) => void): () => void;
   /**

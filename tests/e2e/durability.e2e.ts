@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Task } from '../../src/model/types';
 import {
   BLANK_PATH,
+  eventually,
   openApp,
   PHONE,
   readStoredRecord,
@@ -151,6 +152,150 @@ describe('a long record of the earlier form', () => {
     const stored = await storedWhen(session.page, (r) => Object.keys(r.tasks).length === 401);
     expect(stored.tasks.c399).toEqual(many[399]);
     expect(stored.settings).toMatchObject(SEEN_INTRO);
+  });
+});
+
+// Holds a move from the earlier form between its transactions until the test lets it go on:
+// each has committed, but the app hears so only when released. Saves and reads are not held.
+const HOLD_MOVE = `(() => {
+  if (location.pathname === ${JSON.stringify(BLANK_PATH)}) return;
+  const real = Object.getOwnPropertyDescriptor(IDBTransaction.prototype, 'oncomplete');
+  const held = [];
+  window.__moveHeld = 0;
+  window.__moveSteps = 0;
+  window.__holdMove = true;
+  window.__releaseMove = () => {
+    window.__holdMove = false;
+    for (const go of held.splice(0)) go();
+  };
+  const names = (tx) => Array.from(tx.objectStoreNames).sort().join();
+  const isMoveStep = (tx) => tx.mode === 'readwrite' && names(tx) === 'changed,snapshot,tasks';
+  Object.defineProperty(IDBTransaction.prototype, 'oncomplete', {
+    configurable: true,
+    get() { return real.get.call(this); },
+    set(fn) {
+      if (typeof fn !== 'function' || !isMoveStep(this)) return real.set.call(this, fn);
+      const tx = this;
+      real.set.call(this, (e) => {
+        window.__moveSteps += 1;
+        if (!window.__holdMove) return fn.call(tx, e);
+        window.__moveHeld += 1;
+        held.push(() => fn.call(tx, e));
+      });
+    },
+  });
+})()`;
+
+describe('a record of the earlier form, reloaded while it moves to rows', () => {
+  let context: BrowserContext | null = null;
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+  });
+
+  // Enough for three of the move's transactions; today's entries at both ends of it.
+  const old = Array.from({ length: 2100 }, (_, i) =>
+    entry(`o${i}`, `Old entry ${i}`, { epochDay: TODAY - 1 - (i % 400) }),
+  );
+  const seed = record([
+    entry('c0', 'First of the move'),
+    ...old,
+    entry('c1', 'Water the plants'),
+    entry('c2', 'Last of the move'),
+  ]);
+
+  const heldMove = (page: Page) =>
+    eventually(
+      () => page.evaluate(() => (window as { __moveHeld?: number }).__moveHeld ?? 0),
+      (held) => held > 0,
+      15000,
+    );
+  const release = (page: Page) =>
+    page.evaluate(() => (window as { __releaseMove?: () => void }).__releaseMove!());
+  /** The stored record while the move is held: rows without the meta row, the text kept. */
+  const midMove = (r: Stored) => (r as { version?: number }).version === undefined;
+
+  test.each([
+    ['a reload mid-move loses nothing', false, true],
+    ['an entry crossed out mid-move survives a reload mid-move', true, true],
+    ['an entry crossed out mid-move is not written over as the move goes on', true, false],
+  ])('%s', async (_, change, reload) => {
+    context = await env.browser.newContext({ ...PHONE });
+    const page = await context.newPage();
+    await page.clock.install({ time: START });
+    await page.addInitScript(HOLD_MOVE);
+    await page.goto(new URL(BLANK_PATH, env.url).href);
+    await writeStoredRecord(page, seed);
+    await replaceWith(page, env.url);
+    await waitForShell(page);
+    await drawn(page, 'Last of the move');
+    await heldMove(page);
+    if (change) {
+      await crossOut({ page, cdp: await context.newCDPSession(page) }, 'Water the plants');
+      // Stored at once, beside the move, which has not ended.
+      const stored = await storedWhen(page, (r) => !!r.tasks.c1?.done);
+      expect(midMove(stored)).toBe(true);
+    }
+    if (reload) {
+      // The page goes away mid-move; the next start draws it all, and its move is held too.
+      await page.reload();
+      await waitForShell(page);
+      await heldMove(page);
+      await drawn(page, 'First of the move');
+      await drawn(page, 'Last of the move');
+      await waitCrossed(page, 'Water the plants', change);
+    }
+
+    await release(page);
+    const moved = await storedWhen(page, (r) => !midMove(r));
+    expect(Object.keys(moved.tasks)).toHaveLength(old.length + 3);
+    expect(moved.tasks.o2099).toEqual(old[2099]);
+    expect(!!moved.tasks.c1.done).toBe(change);
+    expect(moved.settings).toMatchObject(SEEN_INTRO);
+    await page.reload();
+    await waitForShell(page);
+    await drawn(page, 'Last of the move');
+    await waitCrossed(page, 'Water the plants', change);
+  });
+
+  test('two tabs that open it at once both move it, and neither writes over what the other saved', async () => {
+    context = await env.browser.newContext({ ...PHONE });
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    for (const page of [a, b]) {
+      await page.clock.install({ time: START });
+      await page.addInitScript(HOLD_MOVE);
+    }
+    await a.goto(new URL(BLANK_PATH, env.url).href);
+    await writeStoredRecord(a, seed);
+    await replaceWith(a, env.url);
+    await waitForShell(a);
+    await heldMove(a);
+    // B opens while A's move is held: it finds part of the rows and the text, and moves too.
+    await b.goto(env.url);
+    await waitForShell(b);
+    await drawn(b, 'Last of the move');
+    await heldMove(b);
+
+    await crossOut({ page: a, cdp: await context.newCDPSession(a) }, 'Water the plants');
+    await waitCrossed(b, 'Water the plants');
+    await release(b);
+    expect(!!(await storedWhen(a, (r) => !midMove(r))).tasks.c1.done).toBe(true);
+    await release(a);
+    // A's move has gone through all three of its steps: every row was stored by then.
+    await eventually(
+      () => a.evaluate(() => (window as { __moveSteps?: number }).__moveSteps ?? 0),
+      (steps) => steps >= 3,
+      15000,
+    );
+    const stored = await storedWhen(a, (r) => !midMove(r));
+    expect(Object.keys(stored.tasks)).toHaveLength(old.length + 3);
+    expect(!!stored.tasks.c1.done).toBe(true);
+    for (const page of [a, b]) {
+      await page.reload();
+      await waitForShell(page);
+      await drawn(page, 'First of the move');
+      await waitCrossed(page, 'Water the plants');
+    }
   });
 });
 

@@ -156,10 +156,16 @@ describe('loading and the stored layout', () => {
     async (_c, text, tasks) => {
       const disk = createMemoryDisk({ [KEY]: text });
       const m = createMemoryRecords(disk);
-      const { persistence, store } = setUp(m);
+      const { persistence, store, seen } = setUp(m);
       await persistence.start(store);
+      // Drawn from the text; the move follows the first draw.
+      expect(seen).toContain('BOOTSTRAPPED');
       expect(store.getState().tasks).toEqual(tasks);
       expect(store.getState().settings.introSeen).toBe(5);
+      expect(disk.tasks.size).toBe(0);
+      expect(disk.texts.get(KEY)).toBe(text);
+
+      await persistence.upgradeStored();
       expect(Object.fromEntries(disk.tasks)).toEqual(tasks);
       expect(disk.meta).toMatchObject({ version: 16, settings: { introSeen: 5 } });
       expect(disk.texts.has(KEY)).toBe(false);
@@ -195,11 +201,93 @@ describe('loading and the stored layout', () => {
 
       const b = setUp(createMemoryRecords(disk));
       await b.persistence.start(b.store);
+      await b.persistence.upgradeStored();
       expect(rowIds(disk)).toEqual(saveFirst ? ['c1', 'c2'] : ['c1']);
       expect(taskIds(b.store.getState().tasks).sort()).toEqual(rowIds(disk));
       expect(disk.texts.has(KEY)).toBe(false);
     },
   );
+});
+
+describe('the move from the earlier form after the first draw', () => {
+  const text = JSON.stringify({
+    version: 16,
+    tasks: {
+      c1: { id: 'c1', title: 'Old', epochDay: 19800, updatedAt: 1 },
+      c2: { id: 'c2', title: 'Untouched', epochDay: 19800, updatedAt: 1 },
+    },
+    settings: { introSeen: 5 },
+  });
+
+  /** A storage whose moves wait until the test lets them go on. */
+  function heldMoves(disk: MemoryDisk) {
+    const m = createMemoryRecords(disk);
+    const add = m.addRows;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const calls: number[] = [];
+    m.addRows = async (tasks, meta) => {
+      calls.push(Object.keys(tasks).length);
+      await held;
+      return add(tasks, meta);
+    };
+    return { m, release, calls };
+  }
+
+  test('a save made meanwhile is stored at once and not written over; settings wait for the move', async () => {
+    const disk = createMemoryDisk({ [KEY]: text });
+    const { m, release, calls } = heldMoves(disk);
+    const { persistence, store } = setUp(m);
+    await persistence.start(store);
+    void persistence.upgradeStored();
+    store.dispatch(save('c1', 'Edited while moving', NOW));
+    store.dispatch({ type: 'SET_SHOW_BADGE', showBadge: false });
+    await until(() => disk.tasks.has('c1'));
+    // Only the meta row marks the move as done, so it waits; the text stays the truth.
+    expect(disk.meta).toBeNull();
+    expect(disk.texts.get(KEY)).toBe(text);
+    void persistence.upgradeStored();
+    void persistence.compact();
+    const flushed = persistence.flush();
+
+    release();
+    await flushed;
+    expect(calls).toHaveLength(1);
+    expect(disk.tasks.get('c1')).toMatchObject({ title: 'Edited while moving' });
+    expect(disk.tasks.get('c2')).toMatchObject({ title: 'Untouched' });
+    expect(disk.meta?.settings).toMatchObject({ introSeen: 5, showBadge: false });
+    expect(disk.texts.has(KEY)).toBe(false);
+  });
+
+  test('a page gone mid-move loses nothing: the next start lays the rows saved over the text', async () => {
+    const disk = createMemoryDisk({ [KEY]: text });
+    const gone = heldMoves(disk);
+    const a = setUp(gone.m);
+    await a.persistence.start(a.store);
+    void a.persistence.upgradeStored();
+    a.store.dispatch(save('c1', 'Edited while moving', NOW));
+    a.store.dispatch(save('c3', 'Added while moving', NOW));
+    await until(() => disk.tasks.size === 2);
+    // The move never ends in that page.
+
+    const b = setUp(createMemoryRecords(disk));
+    await b.persistence.start(b.store);
+    const title = (id: string) => getTask(b.store.getState().tasks, id)?.title;
+    expect([title('c1'), title('c2'), title('c3')]).toEqual([
+      'Edited while moving',
+      'Untouched',
+      'Added while moving',
+    ]);
+    await b.persistence.upgradeStored();
+    expect(rowIds(disk)).toEqual(['c1', 'c2', 'c3']);
+    expect(disk.tasks.get('c1')).toMatchObject({ title: 'Edited while moving' });
+    expect(disk.texts.has(KEY)).toBe(false);
+
+    // The page that went away, had its move ended after all, would write over nothing.
+    gone.release();
+    await a.persistence.flush();
+    expect(disk.tasks.get('c1')).toMatchObject({ title: 'Edited while moving' });
+  });
 });
 
 describe('records that cannot be used as they are', () => {

@@ -68,6 +68,12 @@ export interface Persistence {
   start<S extends PersistedSlices>(store: PersistenceStore<S>): Promise<void>;
   /** Resolves once every write issued so far has ended; retries what failed. */
   flush(): Promise<void>;
+  /**
+   * Moves a record that a start found in the earlier form into rows: the start draws from the
+   * text and leaves this for after the first draw. Writes and `flush` start it too; any of them
+   * while it runs shares the one move. Reports a failure rather than rejecting.
+   */
+  upgradeStored(): Promise<void>;
   /** When each settings field last changed, as the next write will store it. */
   settingsStamps(): SettingsStamps;
   /**
@@ -175,10 +181,12 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   let failures = 0;
   let retrying = false;
   /**
-   * Records of the earlier form not yet in rows. Until they are, no other write may go: rows
-   * that exist are read alone, so a save would hide everything still in the earlier form.
+   * Records of the earlier form not yet in rows. Until they are, rows may be written but not
+   * the meta row: a start that finds rows without it reads the earlier text beneath them.
    */
   let toMove: TaskRecord | null = null;
+  /** The move of `toMove` in flight, which every write waits on or goes beside. */
+  let moving: Promise<boolean> | null = null;
   /** Records and settings being taken in from storage: not changes to write back. */
   let absorbing: { tasks: TaskMap; settings: Record<string, unknown> } | null = null;
 
@@ -212,40 +220,52 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   /** One read of whatever is stored; rejects when the storage cannot answer. */
   async function readOnce(): Promise<Loaded | null> {
     const rows = await records.readRows();
-    let found: Found = rows ? { rows } : null;
-    if (!found) {
-      const text = await records.readText(key);
-      if (text !== null) found = { text };
-    }
+    // Rows without the meta row are a move from the earlier form that has not ended (the page
+    // went away, or it runs in another tab) and the saves made meanwhile: the earlier text is
+    // still the truth for every entry they lack.
+    const earlier = rows?.meta ? null : await records.readText(key);
+    const found: Found = earlier !== null ? { text: earlier } : rows ? { rows } : null;
     if (!found) return null;
-    if ('rows' in found) {
-      const meta = found.rows.meta ?? {};
-      return interpret({ ...meta, tasks: found.rows.tasks }, found.rows.meta === null);
-    }
+    const fromRows = (r: StoredRows) =>
+      interpret({ ...(r.meta ?? {}), tasks: r.tasks }, r.meta === null);
+    if ('rows' in found) return fromRows(found.rows);
     const text = found.text;
+    let loaded: Loaded;
     try {
-      return interpret(parseRecord(text), true, text);
+      loaded = interpret(parseRecord(text), true, text);
     } catch (e) {
       report('The stored record could not be loaded', e);
       // Unusable as it is: kept aside whole, then the app starts afresh over it.
+      const aside = { key: unreadableKey(key, now()), once: false, text: () => text };
+      if (rows) {
+        loaded = fromRows(rows);
+        loaded.aside.push(aside);
+        return loaded;
+      }
       return {
         repaired: { tasks: {}, settings: {}, dropped: [], version: CURRENT_VERSION },
         stamps: {},
         extra: {},
-        aside: [{ key: unreadableKey(key, now()), once: false, text: () => text }],
+        aside: [aside],
         upgrade: false,
       };
     }
+    // Rows are written by this version, after the text: laid over its migrated entries.
+    if (rows) {
+      const tasks = loaded.repaired.tasks as Record<string, unknown>;
+      for (const id of Object.keys(rows.tasks)) {
+        if (isRecord(rows.tasks[id])) tasks[id] = rows.tasks[id];
+      }
+    }
+    return loaded;
   }
 
   function adopt(found: Loaded): void {
     extra = found.extra;
     version = Math.max(found.repaired.version, CURRENT_VERSION);
     aside = found.aside;
-    if (found.upgrade) {
-      metaMissing = true;
-      toMove = found.repaired.tasks;
-    }
+    // The move writes the meta row as its last step; until then no write may.
+    if (found.upgrade) toMove = found.repaired.tasks;
   }
 
   /** Writes the copies that must exist before the stored record may be written over. */
@@ -312,7 +332,8 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     if (phase !== 'ready' || !store) return;
     if (pendingIds.size === 0 && !pendingMeta) return;
     const ids = [...pendingIds];
-    const withMeta = pendingMeta || metaMissing;
+    // While a move is due, the meta row is its to write: it marks the move as done.
+    const withMeta = pendingMeta || (metaMissing && !toMove);
     pendingIds.clear();
     pendingMeta = false;
     const { tasks, settings } = store.getState();
@@ -325,7 +346,11 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     let newer: RowChange = { tasks: {} };
     const run = (async () => {
       if (!(await keepAside())) throw new Error('stored record not yet kept aside');
-      if (!(await upgrade())) throw new Error('stored record not yet in its new form');
+      // Rows go at once, between the move's own transactions, which never replace a row; the
+      // meta row waits until the move has written its own.
+      const moving = upgrade();
+      if (withMeta && !(await moving)) throw new Error('stored record not yet in its new form');
+      if (ids.length === 0 && !withMeta) return;
       await records.updateRows(ids, (stored) => {
         const out: RowChange = { tasks: {} };
         newer = { tasks: {} };
@@ -413,27 +438,38 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     write();
   }
 
-  /** Moves a record of the earlier form into rows; true once nothing is left to move. */
-  async function upgrade(): Promise<boolean> {
-    if (!toMove) return true;
-    if (!store) return false;
+  /**
+   * Moves a record of the earlier form into rows; true once nothing is left to move. Every
+   * caller while it runs shares the one move in flight.
+   */
+  function upgrade(): Promise<boolean> {
+    if (!toMove) return Promise.resolve(true);
+    if (!moving) {
+      const run = moveOnce();
+      moving = run;
+      const tracked = run.then(() => {
+        if (moving === run) moving = null;
+      });
+      inFlight.add(tracked);
+      void tracked.finally(() => inFlight.delete(tracked));
+    }
+    return moving;
+  }
+
+  async function moveOnce(): Promise<boolean> {
+    if (!toMove || !store) return false;
     const all = toMove as Record<string, unknown>;
+    const { getState } = store;
     try {
       if (!(await keepAside())) return false;
-      const settings = store.getState().settings;
-      let movedByAnother = false;
-      await records.updateRows([], (stored) => {
-        // Another tab that read the same record moved it first, and may have saved since:
-        // its rows are newer than this copy of the earlier form.
-        if (stored.meta !== null) {
-          movedByAnother = true;
-          return { tasks: {} };
-        }
-        return { tasks: all, meta: metaRow(settings, stored.meta) };
-      });
+      // Rows stored already (saves made since the start, or another tab's move) are newer and
+      // stay; settings as they are when the move ends.
+      const wrote = await records.addRows(all, () => metaRow(getState().settings, null));
       if (toMove === all) toMove = null;
       metaMissing = false;
-      if (movedByAnother) {
+      // Another tab that read the same record moved it first, and may have saved since: what
+      // it stored is newer than this copy of the earlier form.
+      if (!wrote) {
         const rows = await records.readRows();
         if (rows) absorb(rows.tasks, rows.meta);
         return true;
@@ -567,8 +603,9 @@ export function createPersistence(options: PersistenceOptions): Persistence {
           void retryInBackground();
         } else {
           phase = 'ready';
-          if (found?.upgrade) await upgrade();
-          else if (found && found.aside.length > 0) await keepAside();
+          // A record of the earlier form is drawn from its text; the move to rows follows
+          // (`upgradeStored`, or the first write).
+          if (found && !found.upgrade && found.aside.length > 0) await keepAside();
           if (found && found.repaired.dropped.length > 0) pendingMeta = true;
         }
       } catch (e) {
@@ -579,6 +616,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     },
 
     async flush() {
+      if (phase === 'ready') void upgrade();
       write();
       while (inFlight.size > 0) await Promise.all([...inFlight]);
     },
@@ -587,8 +625,12 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       return { ...stamps };
     },
 
+    async upgradeStored() {
+      if (phase === 'ready') await upgrade();
+    },
+
     async compact() {
-      if (phase !== 'ready' || toMove) return;
+      if (phase !== 'ready' || !(await upgrade())) return;
       try {
         await records.compact();
       } catch (e) {

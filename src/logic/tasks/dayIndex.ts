@@ -9,11 +9,11 @@ import { dayToYmd } from '../calendar';
 import { RECURRENCES } from '../../model/values';
 
 /**
- * Class codes in `days`; any other value is the day of a day entry. Small integers keep the
- * array one of small integers for the engine; no real day lies this far back.
+ * Class codes in `days`; any other value is the day of a dated record (a day entry, or a note,
+ * told apart only where the record is read anyway). Small integers keep the array one of small
+ * integers for the engine; no real day lies this far back.
  */
 export const SERIES = -1073741824;
-export const NOTE = -1073741823;
 export const ELSEWHERE = -1073741822;
 
 /** A live series with its rule unpacked for the expansion's arithmetic. */
@@ -36,7 +36,7 @@ export interface SeriesRule {
   lastMonth: number;
 }
 
-/** Flags of a day entry: shown on its day (not deleted); names a parent. */
+/** Flags of a dated record: a day entry shown on its day (not deleted); one naming a parent. */
 export const LISTED = 1;
 export const NAMES_PARENT = 2;
 
@@ -45,9 +45,9 @@ export type StandIns = ReadonlyMap<number, number>;
 
 export interface DayBuckets {
   min: number;
-  /** The last day holding an entry; -Infinity when none does. */
+  /** The last day holding a dated record; -Infinity when none does. */
   max: number;
-  /** Positions of the day entries of day `min + i` are order[start[i]] to order[start[i + 1]]. */
+  /** Positions of the dated records of day `min + i` are order[start[i]] to order[start[i + 1]]. */
   start: Int32Array;
   order: Int32Array;
   /** Used instead when the days lie too far apart for a dense table. */
@@ -63,7 +63,7 @@ export interface DayIndex {
   readonly keyChunks: readonly (readonly (string | undefined)[])[];
   /** Positions of the map are those of every map of the same layout. */
   readonly layout: object;
-  /** Day of a day entry, or one of the class codes, by map position. */
+  /** Day of a dated record, or one of the class codes, by map position. */
   readonly days: Int32Array;
   /** Positions of live series, ascending. */
   readonly series: readonly number[];
@@ -77,7 +77,8 @@ export interface DayIndex {
   lastChunk?: number;
   /** Positions of records naming a parent (exceptions, deleted or not), by parent id. */
   exceptions?: ReadonlyMap<string, readonly number[]>;
-  /** LISTED and NAMES_PARENT of the day entry at each map position; 0 for other records. */
+  /** LISTED and NAMES_PARENT of the day entry at each map position; 0 for other records, notes
+   * included. */
   flags?: Uint8Array;
   /** Day entries that stand in for an occurrence of a live series. */
   standIns?: StandIns;
@@ -107,6 +108,8 @@ const kindCodes = new Map<unknown, number>(RECURRENCES.map((r, i) => [r, i + 1])
 
 // Field reads are inlined rather than going through the readers in values.ts: this runs once
 // per record per fresh map and is budgeted against a bare loop. The rules are the readers' own.
+// Records of many shapes make every read here a lookup of its own, so it reads only the two
+// fields that every range needs of every record; a note's period waits until a range holds it.
 function classOf(t: unknown): number {
   if (typeof t !== 'object' || t === null || Array.isArray(t)) return ELSEWHERE;
   const task = t as Task;
@@ -117,9 +120,14 @@ function classOf(t: unknown): number {
   const r = task.recurrence;
   if (r !== false && r !== null && r !== undefined && kindCodes.has(r))
     return task.deleted === true ? ELSEWHERE : SERIES;
-  const p = task.period;
-  return p === 'weekly' || p === 'monthly' ? NOTE : day;
+  return day;
 }
+
+/** A weekly or monthly note: dated, but on no day list. */
+export const isNote = (t: Task): boolean => {
+  const p = t.period;
+  return p === 'weekly' || p === 'monthly';
+};
 
 const MASK = (1 << TASK_CHUNK_SHIFT) - 1;
 
@@ -308,7 +316,7 @@ export function dayIndexOf(tasks: TaskMap): DayIndex {
 // ---- Built on first need ----
 
 /**
- * Day entries grouped by day, map order kept within a day (a counting sort of positions). The
+ * Dated records grouped by day, map order kept within a day (a counting sort of positions). The
  * last of its passes walks the records in map order anyway, so it sets their flags on the way.
  */
 export function bucketsOf(index: DayIndex): DayBuckets {
@@ -507,6 +515,7 @@ function groupAll(index: DayIndex, keyOf: GroupKey): Map<string, number[]> {
 }
 
 function flagOf(t: Task): number {
+  if (isNote(t)) return 0;
   const p = t.parentRef;
   return (t.deleted === true ? 0 : LISTED) | (typeof p === 'string' && p !== '' ? NAMES_PARENT : 0);
 }

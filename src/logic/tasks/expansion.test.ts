@@ -93,6 +93,12 @@ describe('tasksForEpochDay', () => {
       D,
       ['cT'],
     ],
+    [
+      'a note naming a series as parent cancels nothing',
+      [weekly, { id: 'cN', epochDay: D, period: 'weekly', parentRef: 'cA' }],
+      D,
+      ['cA'],
+    ],
     ['nothing before the first day', [weekly], D - 8, []],
     ['the end day', [{ ...weekly, lastRecurrenceEpochDay: D }], D, ['cA']],
     ['nothing after the end day', [{ ...weekly, lastRecurrenceEpochDay: D }], D + 1, []],
@@ -105,6 +111,10 @@ describe('tasksForEpochDay', () => {
     ['deleted day entries are left out', [{ id: 'cT', epochDay: D, deleted: true }], D, []],
   ])('%s', (_, records, d, expected) => {
     expect(ids(stateOf(mapOf(...records)), d)).toEqual(expected);
+    // The same from the table by day, built once a first range has been read.
+    const later = stateOf(mapOf(...records));
+    tasksForEpochDay(later, d + 100);
+    expect(ids(later, d)).toEqual(expected);
   });
 
   it('places month-end, leap-day, weekend and pre-1970 series as the occurrence rules do', () => {

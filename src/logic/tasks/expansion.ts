@@ -25,6 +25,7 @@ import {
   recAt,
   rulesOfChunk,
   flagsOf,
+  isNote,
   LISTED,
   NAMES_PARENT,
   standInsOf,
@@ -224,6 +225,7 @@ function expandRange(index: DayIndex, a: number, b: number): Task[][] {
       const d = days[pos];
       if (d < a || d > b) continue;
       const t = recAt(index, pos) as Task;
+      if (isNote(t)) continue;
       const parent = parentRefOf(t);
       if (parent !== undefined) {
         const list = (replaced ??= new Map()).get(parent);

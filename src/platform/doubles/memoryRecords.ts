@@ -55,6 +55,19 @@ export function createMemoryRecords(disk: MemoryDisk = createMemoryDisk()): Memo
       for (const l of disk.listeners) if (l.owner !== self) l.listener(structuredClone(change));
       return change;
     },
+    async addRows(tasks, meta) {
+      if (self.failWrites) throw self.failWrites;
+      const added = structuredClone(tasks);
+      for (const id of Object.keys(added)) {
+        if (disk.tasks.has(id)) continue;
+        disk.tasks.set(id, added[id]);
+        self.rowsWritten += 1;
+      }
+      self.transactions += 1;
+      if (disk.meta !== null) return false;
+      disk.meta = structuredClone(meta());
+      return true;
+    },
     async compact() {
       // Keeps no snapshot: counts the calls, and fails as a storage that cannot write does.
       if (self.failWrites) throw self.failWrites;
