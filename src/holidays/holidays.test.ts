@@ -5,6 +5,7 @@ import {
   countryList,
   holidayForEpocDay,
   holidayLookup,
+  holidaysAhead,
   holidaysOfYear,
   holidaysSelector,
   isKnownCountry,
@@ -83,6 +84,27 @@ describe('holidayForEpocDay', () => {
 
   test('a day that is no whole number has none', () => {
     expect(holidayForEpocDay(stateWith({}), NaN)).toBeUndefined();
+  });
+});
+
+describe('holidaysAhead', () => {
+  // Years no other test asks for, so none is known before.
+  test.each([
+    ['works out each year once, ahead of the look-up', {}, '2031-01-01', 2],
+    ['works out nothing with holidays off', { showHolidays: false }, '2033-01-01', 0],
+  ])('%s', (_name, settings, newYear, ahead) => {
+    const rules = jest.spyOn(Holidays.prototype, 'getHolidays');
+    try {
+      const state = stateWith(settings);
+      // The days either side of a week across the year's end.
+      holidaysAhead(state, [day(newYear) - 10, day(newYear) + 3]);
+      expect(rules).toHaveBeenCalledTimes(ahead);
+      const shown = holidayForEpocDay(state, day(newYear));
+      expect(shown).toBe(ahead > 0 ? 'New Year’s Day' : undefined);
+      expect(rules).toHaveBeenCalledTimes(ahead);
+    } finally {
+      rules.mockRestore();
+    }
   });
 });
 

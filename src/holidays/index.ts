@@ -11,6 +11,7 @@ export {
 export {
   holidayForEpocDay,
   holidayLookup,
+  holidaysAhead,
   holidaysSelector,
   type HolidayMark,
   type HolidayMarks,

@@ -2,7 +2,7 @@
 import type { RootState } from '../model/types';
 import { dateText, dayFromDateText, dayToYmd, ymdToDay } from '../logic/calendar';
 import { isWhole } from '../model/values';
-import { holidaysOfYear, type HolidayMap } from './holidayCalendar';
+import { holidayCalendarVersion, holidaysOfYear, type HolidayMap } from './holidayCalendar';
 
 export interface HolidayMark {
   holy: true;
@@ -26,6 +26,16 @@ export function holidayForEpocDay(state: SettingsView, epochDay: number): string
   const map = holidaysOfYear(dayToYmd(epochDay).year, countryOf(state.settings));
   const text = dateText(epochDay);
   return Object.prototype.hasOwnProperty.call(map, text) ? map[text] : undefined;
+}
+
+/**
+ * Works out the holidays of the years of `days` ahead of need (a page into another year would
+ * otherwise wait for its year's rules); nothing before the calendar has loaded.
+ */
+export function holidaysAhead(state: SettingsView, days: readonly number[]): void {
+  if (!holidaysShown(state) || holidayCalendarVersion() === 0) return;
+  const country = countryOf(state.settings);
+  for (const day of days) if (isWhole(day)) holidaysOfYear(dayToYmd(day).year, country);
 }
 
 /** A year's holidays by day number: the keys that are dates of that year, as dateText writes them. */

@@ -166,6 +166,23 @@ describe('a week of long days', () => {
     expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - at)).toBeLessThanOrEqual(8);
   });
 
+  test('a page before the list has scrolled to today leaves the new week where it stood', async () => {
+    const s = await open();
+    await s.page.getByTestId(`day-${TODAY}`).waitFor();
+    await tap(s.cdp, await centreOf(s.page, s.page.getByTestId('top-bar-next')));
+    await s.page.getByTestId(`day-${TODAY + 7}`).waitFor();
+    const list = s.page.getByTestId('week-list');
+    const at = await list.evaluate((el) => el.scrollTop);
+    // The scroll meant for today's card, had it waited for the rows, would come once they are in.
+    await eventually(
+      () => standing(s.page, `day-${TODAY + 7}`),
+      (w) => w.spacers === 0,
+      15000,
+    );
+    await steady(s.page, `day-${TODAY + 7}`);
+    expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - at)).toBeLessThanOrEqual(8);
+  });
+
   test('the goals card’s add button scrolls a freshly paged long week to its very end', async () => {
     const s = await open();
     await s.page.getByTestId(`day-${TODAY}`).waitFor();

@@ -6,6 +6,7 @@ import { Day } from './Day';
 import { Note } from './Note';
 import { TopBar } from './TopBar';
 import { entry, setup, TODAY } from './testing';
+import { RETRY_MS } from './useScrollToToday';
 import { WeekView } from './WeekView';
 
 // TODAY is Thursday 7 March 2024; its Sunday-started week runs from the 3rd to the 9th.
@@ -259,6 +260,19 @@ describe('WeekView', () => {
       act(() => void store.dispatch({ type: 'SET_EPOCH_DAY', epochDay: TODAY + 8 }));
       act(() => void jest.advanceTimersByTime(1000));
       expect(scrollTo).not.toHaveBeenCalled();
+    });
+
+    test('a page before the retry leaves the next week where it stands', () => {
+      const { store } = setup(<WeekView />);
+      act(() => void store.dispatch({ type: 'NEXT_WEEK' }));
+      layOutWeek(SUNDAY + 7);
+      act(() => void jest.advanceTimersByTime(1000));
+      expect(scrollTo).not.toHaveBeenCalled();
+      // Back on today's week it scrolls to today again.
+      act(() => void store.dispatch({ type: 'PREV_WEEK' }));
+      layOutWeek(SUNDAY);
+      act(() => void jest.advanceTimersByTime(RETRY_MS));
+      expect(scrollTo.mock.calls).toEqual([[{ y: cardTop(4), animated: true }]]);
     });
   });
 });

@@ -19,6 +19,7 @@ import { Quote } from './Quote';
 import { RowLimit, RowSkip, SpacerWatch } from './RowSpacer';
 import { useScrollHost } from './scrolling';
 import { TopBar } from './TopBar';
+import { useHolidaysAhead } from './useHolidaysAhead';
 import { useScrollToToday } from './useScrollToToday';
 import { useWeekWindow } from './useWeekWindow';
 
@@ -62,6 +63,7 @@ export function WeekView() {
   );
 
   useScrollToToday({ week, epochToday, epochDay, rand, scrollToDay });
+  useHolidaysAhead(first);
 
   return (
     <View style={styles.screen} testID="week-view">

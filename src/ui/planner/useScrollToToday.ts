@@ -1,6 +1,6 @@
 // The week list brings today's card to the top when shown and whenever the selected day or
 // `rand` (new on every go-to-today) changes. Before the cards are laid out it retries once, after
-// 500 ms, with the selected day's card.
+// 500 ms, with the selected day's card, if that week is still shown.
 import { useEffect, useRef } from 'react';
 
 export const RETRY_MS = 500;
@@ -40,7 +40,10 @@ export function useScrollToToday({
       retryPending.current = false;
       timer.current = null;
       const now = latest.current;
-      if (now.week.includes(now.epochDay)) now.scrollToDay(now.epochDay);
+      // Only on the week it was for: another week paged to stays where the list stands.
+      if (now.week[0] === days[0] && now.week.includes(now.epochDay)) {
+        now.scrollToDay(now.epochDay);
+      }
     }, RETRY_MS);
   }, [epochDay, rand, epochToday]);
 

@@ -216,6 +216,15 @@ describe('the window of a week', () => {
     expect(scroll).toHaveBeenCalledTimes(1);
     expect(idles.length).toBeLessThanOrEqual(1);
 
+    // A scroll waiting for one week's cards is dropped when another week is shown.
+    const late = jest.fn();
+    state.spacerDrawn();
+    state.settle(late);
+    state.show(107, -1, LONG);
+    state.spacerGone();
+    runFrames(QUIET_FRAMES + 1);
+    expect(late).not.toHaveBeenCalled();
+
     // With nothing left to draw and the layout at rest, a scroll runs at once.
     const now = jest.fn();
     state.settle(now);

@@ -62,6 +62,8 @@ export class WeekWindowState {
     if (first !== this.first) {
       const near = this.near();
       this.first = first;
+      // A scroll waiting for the old week's cards would land somewhere in the new one.
+      this.pending = null;
       this.limits = limitsFor(PLACES, [
         ...(near.length > 0 ? withinBand(near, counts) : [[0, ALL_ROWS] as const]),
         [target, ALL_ROWS],
