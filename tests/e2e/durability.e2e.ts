@@ -149,7 +149,11 @@ describe('a long record of the earlier form', () => {
       record: record([entry('cToday', 'Kept from before'), ...many]),
     });
     await drawn(session.page, 'Kept from before');
-    const stored = await storedWhen(session.page, (r) => Object.keys(r.tasks).length === 401);
+    // The settings row is the move's last write: it marks the move as done.
+    const stored = await storedWhen(
+      session.page,
+      (r) => Object.keys(r.tasks).length === 401 && r.settings !== undefined,
+    );
     expect(stored.tasks.c399).toEqual(many[399]);
     expect(stored.settings).toMatchObject(SEEN_INTRO);
   });
