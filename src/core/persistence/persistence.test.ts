@@ -259,7 +259,7 @@ describe('the move from the earlier form after the first draw', () => {
     expect(disk.texts.has(KEY)).toBe(false);
   });
 
-  test('a page gone mid-move loses nothing: the next start lays the rows saved over the text', async () => {
+  test('a page gone mid-move loses nothing: the next start lays the rows and settings saved over the text', async () => {
     const disk = createMemoryDisk({ [KEY]: text });
     const gone = heldMoves(disk);
     const a = setUp(gone.m);
@@ -267,7 +267,9 @@ describe('the move from the earlier form after the first draw', () => {
     void a.persistence.upgradeStored();
     a.store.dispatch(save('c1', 'Edited while moving', NOW));
     a.store.dispatch(save('c3', 'Added while moving', NOW));
-    await until(() => disk.tasks.size === 2);
+    a.store.dispatch({ type: 'SET_SHOW_BADGE', showBadge: false });
+    // The settings beside the earlier text, as the meta row is the move's to write.
+    await until(() => disk.tasks.size === 2 && disk.texts.size === 2);
     // The move never ends in that page.
 
     const b = setUp(createMemoryRecords(disk));
@@ -278,10 +280,12 @@ describe('the move from the earlier form after the first draw', () => {
       'Untouched',
       'Added while moving',
     ]);
+    expect(b.store.getState().settings).toMatchObject({ introSeen: 5, showBadge: false });
     await b.persistence.upgradeStored();
     expect(rowIds(disk)).toEqual(['c1', 'c2', 'c3']);
     expect(disk.tasks.get('c1')).toMatchObject({ title: 'Edited while moving' });
-    expect(disk.texts.has(KEY)).toBe(false);
+    expect(disk.meta?.settings).toMatchObject({ introSeen: 5, showBadge: false });
+    expect(disk.texts.size).toBe(0);
 
     // The page that went away, had its move ended after all, would write over nothing.
     gone.release();

@@ -16,7 +16,7 @@ import {
   type SettingsStamps,
 } from './merge';
 import { CURRENT_VERSION, type StoredRecord } from './migrations';
-import { loadStored, parseRecord, type RepairedRecord } from './record';
+import { loadStored, parseRecord, repairSettings, type RepairedRecord } from './record';
 
 export const REHYDRATE = '@@morvale/REHYDRATE';
 
@@ -104,6 +104,11 @@ export const unreadableKey = (key: string, at: number): string => `${key}.unread
 /** Where a record written by a newer version is kept, once per version. */
 export const newerVersionKey = (key: string, version: number): string =>
   `${key}.version-${version}`;
+/**
+ * Settings changed while the earlier form is moved to rows: the meta row is the move's to write,
+ * so until it is, they are kept here for a start that finds the move unfinished.
+ */
+export const settingsWhileMovingKey = (key: string): string => `${key}.settings-while-moving`;
 
 const isRehydrate = (a: { type: string }): a is RehydrateAction => a.type === REHYDRATE;
 
@@ -262,7 +267,23 @@ export function createPersistence(options: PersistenceOptions): Persistence {
         if (isRecord(rows.tasks[id])) tasks[id] = rows.tasks[id];
       }
     }
+    laySettingsWhileMoving(loaded, await records.readText(settingsWhileMovingKey(key)));
     return loaded;
+  }
+
+  /** Settings written during an unfinished move, laid over the earlier text's (migrated) ones. */
+  function laySettingsWhileMoving(loaded: Loaded, text: string | null): void {
+    if (text === null) return;
+    let meta: unknown;
+    try {
+      meta = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!isRecord(meta) || !isRecord(meta.settings)) return;
+    const settings = repairSettings(meta.settings, []);
+    Object.assign(loaded.repaired.settings, settings);
+    loaded.stamps = { ...loaded.stamps, ...validStamps(meta.settingsStamps) };
   }
 
   function adopt(found: Loaded): void {
@@ -353,6 +374,10 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       if (!(await keepAside())) throw new Error('stored record not yet kept aside');
       // Rows go at once, between the move's own transactions, which never replace a row; the
       // meta row waits until the move has written its own.
+      if (withMeta && toMove) {
+        const kept = JSON.stringify(metaRow(ourSettings, null));
+        await records.writeText(settingsWhileMovingKey(key), kept);
+      }
       const moving = upgrade();
       if (withMeta && !(await moving)) throw new Error('stored record not yet in its new form');
       if (ids.length === 0 && !withMeta) return;
@@ -498,6 +523,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     try {
       // The earlier form is only removed once the rows hold everything it held.
       await records.removeText(key);
+      await records.removeText(settingsWhileMovingKey(key));
     } catch (e) {
       report('The stored record of the earlier form could not be removed', e);
     }

@@ -92,7 +92,7 @@ function repairTasks(stored: unknown, dropped: string[]): TaskRecord {
   return map ?? (stored as TaskRecord);
 }
 
-function repairSettings(stored: unknown, dropped: string[]): RepairedRecord['settings'] {
+export function repairSettings(stored: unknown, dropped: string[]): RepairedRecord['settings'] {
   if (stored === undefined || stored === null) return {};
   if (!isRecord(stored)) {
     dropped.push('settings');
