@@ -214,7 +214,23 @@ export interface OpenOptions {
   record?: StoredRecord;
   /** Settings that let the planner show at once: the intro and reminder set-up already seen. */
   skipIntro?: boolean;
+  /**
+   * Keeps the browser's own animation frames under the page clock, which otherwise runs them as
+   * timers whether or not anything was drawn: for tests of what waits for the layout to settle.
+   */
+  drawnFrames?: boolean;
 }
+
+// Taken before the page clock replaces them, and put back after it has.
+const KEEP_FRAMES = `(() => {
+  window.__drawnFrames = [window.requestAnimationFrame, window.cancelAnimationFrame];
+})()`;
+const RESTORE_FRAMES = `(() => {
+  const kept = window.__drawnFrames;
+  if (!kept) return;
+  window.requestAnimationFrame = kept[0];
+  window.cancelAnimationFrame = kept[1];
+})()`;
 
 export interface AppSession {
   context: BrowserContext;
@@ -238,7 +254,9 @@ export async function openApp(
 ): Promise<AppSession> {
   const context = await browser.newContext({ ...PHONE });
   const page = await context.newPage();
+  if (opts.drawnFrames) await context.addInitScript(KEEP_FRAMES);
   if (opts.now !== undefined) await page.clock.install({ time: opts.now });
+  if (opts.drawnFrames) await page.addInitScript(RESTORE_FRAMES);
   await page.addInitScript(VISIBILITY_SCRIPT);
   const record =
     opts.record ?? (opts.skipIntro ? { tasks: {}, settings: { ...SEEN_INTRO } } : undefined);

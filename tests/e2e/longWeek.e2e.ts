@@ -72,6 +72,8 @@ describe('a week of long days', () => {
     session = await openApp(env.browser!, env.url, {
       now: START,
       record: record(longDays()),
+      // The list takes its layout as final after frames without a change: they must be drawn.
+      drawnFrames: true,
     });
     return session;
   };

@@ -231,6 +231,23 @@ describe('the window of a week', () => {
     expect(now).toHaveBeenCalledTimes(1);
   });
 
+  test('a scroll asked for as another week is shown waits for its layout to settle', () => {
+    const { state, runFrames } = windowOf();
+    state.show(100, -1, LONG);
+    [0, 1, 2, 3, 4, 5, 6].forEach((p) => state.cardLaidOut(p, p * 1000, 984));
+    runFrames(QUIET_FRAMES + 1);
+    state.show(107, 3, LONG);
+    const scroll = jest.fn();
+    state.settle(scroll);
+    expect(scroll).not.toHaveBeenCalled();
+    // The new week's cards report where they stand; the scroll follows once they rest.
+    state.cardLaidOut(3, 2000, 300);
+    runFrames(QUIET_FRAMES - 1);
+    expect(scroll).not.toHaveBeenCalled();
+    runFrames(1);
+    expect(scroll).toHaveBeenCalledTimes(1);
+  });
+
   test('while spacers stand, each idle moment after a frame fills the next card from the screen', () => {
     const { state, idles, runFrames } = windowOf(600);
     state.show(100, -1, LONG);

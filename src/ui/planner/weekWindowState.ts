@@ -64,6 +64,9 @@ export class WeekWindowState {
       this.first = first;
       // A scroll waiting for the old week's cards would land somewhere in the new one.
       this.pending = null;
+      // Until the new week's cards report, the layout held is the old week's: a scroll asked
+      // for now waits for it to settle.
+      this.changed();
       this.limits = limitsFor(PLACES, [
         ...(near.length > 0 ? withinBand(near, counts) : [[0, ALL_ROWS] as const]),
         [target, ALL_ROWS],
