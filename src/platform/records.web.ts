@@ -215,23 +215,36 @@ function readSince(
   done: (since: Record<string, unknown>, stored: number) => void,
 ) {
   const tasks = tx.objectStore(TASKS);
-  on(tx.objectStore(CHANGED).getAllKeys(), (noted) => {
-    const since: Record<string, unknown> = {};
-    // The count and each noted row, answered in any order.
-    let waiting = noted.result.length + 1;
-    const count = tasks.count();
-    const answered = () => {
-      if (--waiting === 0) done(since, count.result);
-    };
-    on(count, answered);
-    for (const key of noted.result) {
-      const id = String(key);
-      on(tasks.get(id), (r) => {
-        if (r.result !== undefined) since[id] = r.result;
-        answered();
-      });
-    }
-  });
+  const noted = tx.objectStore(CHANGED).getAllKeys();
+  // Issued after `noted`, so it answers after it, once its handler is set.
+  const count = tasks.count();
+  on(noted, () => readNoted(tasks, noted, count, on, done));
+}
+
+/**
+ * Once the noted ids have arrived: reads each noted row, and hands them to `done` with the count
+ * of all rows (issued after `noted`, so still to answer) when every answer is in.
+ */
+function readNoted(
+  tasks: IDBObjectStore,
+  noted: IDBRequest<IDBValidKey[]>,
+  count: IDBRequest<number>,
+  on: OnSuccess,
+  done: (since: Record<string, unknown>, stored: number) => void,
+) {
+  const since: Record<string, unknown> = {};
+  let waiting = noted.result.length + 1;
+  const answered = () => {
+    if (--waiting === 0) done(since, count.result);
+  };
+  on(count, answered);
+  for (const key of noted.result) {
+    const id = String(key);
+    on(tasks.get(id), (r) => {
+      if (r.result !== undefined) since[id] = r.result;
+      answered();
+    });
+  }
 }
 
 /** Whether the next compaction must write a snapshot whatever the count of rows since it. */
@@ -272,23 +285,11 @@ function readStored(): Promise<StoredRows | null> {
       on(noted, () => {
         const base = parsed;
         if (!base) return passOver();
-        const since: Record<string, unknown> = {};
-        // The count and each noted row; they answer after this, in the order issued.
-        let waiting = noted.result.length + 1;
-        const answered = () => {
-          if (--waiting > 0) return;
-          rows = count.result;
+        readNoted(store, noted, count, on, (since, stored) => {
+          rows = stored;
           tasks = layOver(base, since, rows);
           if (!tasks) passOver();
-        };
-        on(count, answered);
-        for (const key of noted.result) {
-          const id = String(key);
-          on(store.get(id), (r) => {
-            if (r.result !== undefined) since[id] = r.result;
-            answered();
-          });
-        }
+        });
       });
     },
     (): StoredRows | null => (meta === null && rows === 0 ? null : { meta, tasks: tasks ?? {} }),
