@@ -88,25 +88,28 @@ export default async function run(): Promise<void> {
       sink ^= sum;
     });
   const rounds = interleaved(ROUNDS, (i) => {
-    const maps = [loaded(), loaded(), loaded(), loaded()];
-    // Four maps just parsed would otherwise be swept by whichever figure allocates first, a
-    // cost of the loading, not of the code measured (the bare pass allocates nothing).
-    collectGarbage();
     const figures = {
-      bare: () => bare(maps[0]),
-      week: () => timeOnce(() => weekLists(stateWith(maps[1]))),
-      month: () => timeOnce(() => taskCountSelector(monthState(stateWith(maps[2])))),
-      everyDay: () =>
+      bare: (map: TaskMap) => bare(map),
+      week: (map: TaskMap) => timeOnce(() => weekLists(stateWith(map))),
+      month: (map: TaskMap) => timeOnce(() => taskCountSelector(monthState(stateWith(map)))),
+      everyDay: (map: TaskMap) =>
         timeOnce(() => {
-          const state = stateWith(maps[3]);
+          const state = stateWith(map);
           for (let d = firstDay; d <= lastDay; d++) tasksForEpochDay(state, d);
         }),
     };
     // Each round runs them in another order, the bare pass included, so that the place in the
-    // round (a cold cache, a busy neighbour, the sweeping of what the figure before left) weighs
-    // on every figure alike: every order of the four comes once in 24 rounds.
+    // round (a cold cache, a busy neighbour) weighs on every figure alike: every order of the
+    // four comes once in 24 rounds. Each figure gets a map parsed just before it and then swept
+    // for: where a map's records lie in memory depends on what was parsed around it (the same
+    // code ran 1.7 times as long on the second of four maps parsed in a row as on the fourth),
+    // and what a figure before it left would be swept by whichever runs next.
     const times = {} as Record<(typeof NAMES)[number], number>;
-    for (const k of ORDERS[i % ORDERS.length]) times[k] = figures[k]();
+    for (const k of ORDERS[i % ORDERS.length]) {
+      const map = loaded();
+      collectGarbage();
+      times[k] = figures[k](map);
+    }
     return times;
   });
   reportRuns('bare pass reading epochDay of every record of a loaded map', rounds.times.bare, null);
