@@ -409,8 +409,9 @@ function shownMonth(state: RootState): { year: number; month: number } | undefin
 /**
  * An empty object kept as a hash table. A month's thirty-odd date keys added one by one to a
  * plain object walk the engine's chain of object layouts, one per key; after a garbage
- * collection every step of that chain is a read from memory, and the adds cost more than the
- * month's whole expansion. Taking out a key other than the last turns the object into a table.
+ * collection every step of that chain is a read from memory, and the adds cost about half as
+ * much as the month's expansion. Taking out a key other than the last turns the object into a
+ * table.
  */
 function keyedByDay(): MonthMarks {
   const marks: MonthMarks = { a: { dots: null }, b: { dots: null } };
