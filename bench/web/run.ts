@@ -180,8 +180,9 @@ async function navigations(browser: Browser, url: string, record: StoredRecord) 
  * its animation frame runs after that frame's style, layout and paint.
  */
 const WATCH = `(() => {
-  const b = (window.__bench = { armed: false, pending: false, next: false, end: 0, drawn: 0, rows: 0 });
+  const b = (window.__bench = { armed: false, pending: false, next: false, end: 0, frame: 0, drawn: 0, rows: 0 });
   const drawn = () => requestAnimationFrame(() => {
+    b.frame = performance.now();
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       b.drawn = performance.now();
@@ -198,7 +199,7 @@ const WATCH = `(() => {
     if (b.next) drawn();
   }, { capture: true });
   window.__benchArm = (next) =>
-    Object.assign(b, { armed: true, pending: false, next: next === true, end: 0, drawn: 0 });
+    Object.assign(b, { armed: true, pending: false, next: next === true, end: 0, frame: 0, drawn: 0 });
   window.__benchWatch = (check) => {
     const test = new Function('return (' + check + ')()');
     const observer = new MutationObserver(() => {
@@ -222,7 +223,7 @@ const CROSSED = `() => {
 }`;
 
 type Bench = {
-  __bench: { end: number; drawn: number; rows: number };
+  __bench: { end: number; frame: number; drawn: number; rows: number };
   __benchArm(next?: boolean): void;
 };
 
@@ -298,20 +299,67 @@ async function rowOnScreen(page: Page) {
 }
 
 /**
+ * The touch's handlers, from the browser's event timing: the main-thread time of the last
+ * pointerup from its first listener to its last, microtasks (the app's render) included.
+ */
+const HANDLERS = `(() => {
+  window.__benchHandlers = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'pointerup') window.__benchHandlers.push(e.processingEnd - e.processingStart);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+})()`;
+
+/** Where the time of one swipe went: its touch handlers, and the drawn frame's own work. */
+interface SwipeSplit {
+  handler: number[];
+  frame: number[];
+  floorFrame: number[];
+}
+
+/** The main-thread time from the drawn frame's animation callbacks to its end. */
+const frameWork = (page: Page) =>
+  page.evaluate(() => {
+    const b = (window as never as Bench).__bench;
+    return b.drawn - b.frame;
+  });
+
+/**
  * Round by round, the swipe that crosses the row out and, as its floor, the same swipe over
  * today's heading, where nothing changes: the time from the touch's end to the next frame that
  * the page and the browser's input path leave whatever the app does.
  */
-async function swipeToCrossOut(page: Page, cdp: CDPSession, floor: number[]): Promise<number[]> {
+async function swipeToCrossOut(
+  page: Page,
+  cdp: CDPSession,
+  floor: number[],
+  split: SwipeSplit,
+): Promise<number[]> {
   const times: number[] = [];
   await waitScrolledToToday(page);
+  await page.evaluate(HANDLERS);
   const heading = page.getByTestId(`day-${TODAY}`).getByRole('heading');
   for (let i = 0; i < RUNS; i++) {
     const { y, box } = await rowOnScreen(page);
     const left = box.x + 5;
     await arm(page);
+    await page.evaluate(
+      () => void ((window as never as { __benchHandlers: number[] }).__benchHandlers.length = 0),
+    );
     await touchSwipe(cdp, { x: left, y }, { x: left + 220, y });
     times.push(await waitDrawn(page));
+    split.frame.push(await frameWork(page));
+    // Event timing reports a touch once its frame is drawn, and only a touch slower than 16 ms.
+    const handler = await page
+      .waitForFunction(
+        () => (window as never as { __benchHandlers: number[] }).__benchHandlers.at(-1),
+        null,
+        { timeout: 2000 },
+      )
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => null);
+    if (handler !== null) split.handler.push(handler);
     // Restore it, untimed, for the next run. Crossed-out entries sort after the open ones, so
     // the row has moved.
     const back = await rowOnScreen(page);
@@ -325,6 +373,7 @@ async function swipeToCrossOut(page: Page, cdp: CDPSession, floor: number[]): Pr
     await arm(page, true);
     await touchSwipe(cdp, { x: over.box.x + 5, y: over.y }, { x: over.box.x + 225, y: over.y });
     floor.push(await waitDrawn(page));
+    split.floorFrame.push(await frameWork(page));
   }
   return times;
 }
@@ -446,9 +495,10 @@ async function main() {
 
     const swipeFloor: number[] = [];
     const swipes: number[] = [];
+    const split: SwipeSplit = { handler: [], frame: [], floorFrame: [] };
     await measure('web: swipe end to row drawn crossed out', 33, async () => {
       const { page, cdp } = await ready(browser, server.url, record, CROSSED);
-      swipes.push(...(await swipeToCrossOut(page, cdp, swipeFloor)));
+      swipes.push(...(await swipeToCrossOut(page, cdp, swipeFloor, split)));
       return swipes;
     });
     if (swipeFloor.length === swipes.length && swipes.length > 0) {
@@ -458,6 +508,20 @@ async function main() {
         swipes.map((t, i) => t - swipeFloor[i]),
         null,
       );
+      // The touch arrives just after a frame and the change is drawn in the next one, so the
+      // handlers cost the figure nothing while they end before it; the frame's own work is added.
+      reportRuns("web: the cross-out's frame, animation callbacks to drawn", split.frame, null);
+      reportRuns('web: the floor frame, animation callbacks to drawn', split.floorFrame, null);
+      if (split.handler.length > 0) {
+        reportRuns(
+          "web: the cross-out's touch handlers (pointerup, main thread)",
+          split.handler,
+          null,
+        );
+      }
+      if (split.handler.length < swipes.length) {
+        console.log(`  event timing reported ${split.handler.length} of ${swipes.length} touches`);
+      }
     }
     const rows: number[] = [];
     await measure('web: paging to a week of the history', 50, async () => {
