@@ -102,6 +102,19 @@ describe('tasksForEpochDay', () => {
     ['nothing before the first day', [weekly], D - 8, []],
     ['the end day', [{ ...weekly, lastRecurrenceEpochDay: D }], D, ['cA']],
     ['nothing after the end day', [{ ...weekly, lastRecurrenceEpochDay: D }], D + 1, []],
+    // D is a Wednesday: the week read with it runs from D - 3 to D + 3.
+    [
+      'a series ending on the first day of the week read',
+      [{ ...weekly, lastRecurrenceEpochDay: D - 3 }],
+      D - 3,
+      ['cA'],
+    ],
+    [
+      'a series starting on the last day of the week read',
+      [{ ...weekly, epochDay: D + 3 }],
+      D + 3,
+      ['cA'],
+    ],
     [
       'day entries first in map order, then series in map order',
       [other, { id: 'cT2', epochDay: D }, weekly, { id: 'cT1', epochDay: D }],

@@ -235,7 +235,12 @@ function expandRange(index: DayIndex, a: number, b: number): Task[][] {
       if (t.deleted !== true) lists[d - a].push(t);
     }
     if (replaced) for (const list of replaced.values()) list.sort((x, y) => x - y);
-    for (const s of rulesOf(index)) addOccurrences(s, range, lists, replaced?.get(s.key));
+    for (const s of rulesOf(index)) {
+      // Series lying wholly before or after the range have their ids left unread: the read of
+      // each id is a trip to memory of its own.
+      if (s.first > b || s.last < a) continue;
+      addOccurrences(s, range, lists, replaced?.get(s.key));
+    }
     return lists;
   }
   const { min, start, order, sparse } = bucketsOf(index);
@@ -401,6 +406,20 @@ function shownMonth(state: RootState): { year: number; month: number } | undefin
   return { year, month };
 }
 
+/**
+ * An empty object kept as a hash table. A month's thirty-odd date keys added one by one to a
+ * plain object walk the engine's chain of object layouts, one per key; after a garbage
+ * collection every step of that chain is a read from memory, and the adds cost about half as
+ * much as the month's expansion. Taking out a key other than the last turns the object into a
+ * table.
+ */
+function keyedByDay(): MonthMarks {
+  const marks: MonthMarks = { a: { dots: null }, b: { dots: null } };
+  delete marks.a;
+  delete marks.b;
+  return marks;
+}
+
 /** Dot marks of every day of the shown month, keyed by date text: 1–4, 5–9 and 10+ open entries. */
 export function taskCountSelector(state: RootState): MonthMarks {
   const tasks = tasksOf(state);
@@ -413,7 +432,7 @@ export function taskCountSelector(state: RootState): MonthMarks {
   const first = ymdToDay(shown.year, shown.month, 1);
   const n = daysInMonth(shown.year, shown.month);
   const lists = expandRange(index, first, first + n - 1);
-  const marks: MonthMarks = {};
+  const marks = keyedByDay();
   for (let i = 0; i < n; i++) {
     let open = 0;
     for (const t of lists[i]) if (!isDone(t)) open++;
