@@ -89,7 +89,7 @@ export default async function run(): Promise<void> {
     });
   const rounds = interleaved(ROUNDS, (i) => {
     const figures = {
-      bare: (map: TaskMap) => bare(map),
+      bare,
       week: (map: TaskMap) => timeOnce(() => weekLists(stateWith(map))),
       month: (map: TaskMap) => timeOnce(() => taskCountSelector(monthState(stateWith(map)))),
       everyDay: (map: TaskMap) =>
@@ -102,7 +102,7 @@ export default async function run(): Promise<void> {
     // round (a cold cache, a busy neighbour) weighs on every figure alike: every order of the
     // four comes once in 24 rounds. Each figure gets a map parsed just before it and then swept
     // for: where a map's records lie in memory depends on what was parsed around it (the same
-    // code ran 1.7 times as long on the second of four maps parsed in a row as on the fourth),
+    // code ran 1.7 times as long on the second of five maps parsed in a row as on the fifth),
     // and what a figure before it left would be swept by whichever runs next.
     const times = {} as Record<(typeof NAMES)[number], number>;
     for (const k of ORDERS[i % ORDERS.length]) {
