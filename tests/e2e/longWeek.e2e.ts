@@ -185,6 +185,28 @@ describe('a week of long days', () => {
     expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - at)).toBeLessThanOrEqual(8);
   });
 
+  test('a page while the list scrolls to today’s card stops the scroll where it stands', async () => {
+    const s = await open();
+    const list = s.page.getByTestId('week-list');
+    // Under way, and still far from the card.
+    await eventually(
+      () => list.evaluate((el) => el.scrollTop),
+      (top) => top > 0,
+      15000,
+    );
+    await tap(s.cdp, await centreOf(s.page, s.page.getByTestId('top-bar-next')));
+    await s.page.getByTestId(`day-${TODAY + 7}`).waitFor();
+    const at = await list.evaluate((el) => el.scrollTop);
+    await steady(s.page, `day-${TODAY + 7}`);
+    // Within the frame the browser's animation had begun; carried on into the new week, the
+    // scroll went thousands of pixels down it.
+    const { top, screen } = await list.evaluate((el) => ({
+      top: el.scrollTop,
+      screen: el.clientHeight,
+    }));
+    expect(Math.abs(top - at)).toBeLessThan(screen / 2);
+  });
+
   test('the goals card’s add button scrolls a freshly paged long week to its very end', async () => {
     const s = await open();
     await s.page.getByTestId(`day-${TODAY}`).waitFor();

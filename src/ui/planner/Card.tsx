@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, type LayoutChangeEvent, type View } from 'react-native';
 
 import { color, shadow } from '../theme';
 import { CARD_MARGIN } from './cardGeometry';
@@ -13,17 +13,20 @@ export function Card({
   children,
   onLayout,
   testID,
+  viewRef,
 }: {
   kind: CardKind;
   children: ReactNode;
   onLayout?: (e: LayoutChangeEvent) => void;
   testID?: string;
+  viewRef?: Ref<View>;
 }) {
   return (
     <FadeIn
       style={[styles.card, kind === 'day' ? shadow.day : shadow.note]}
       onLayout={onLayout}
       testID={testID}
+      viewRef={viewRef}
     >
       {children}
     </FadeIn>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type Ref } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
@@ -21,6 +21,7 @@ export interface DayProps {
   isToday?: boolean;
   nudge: Nudge;
   onLayout?: (e: LayoutChangeEvent) => void;
+  cardRef?: Ref<View>;
 }
 
 const NBSP = '\u00a0';
@@ -44,7 +45,13 @@ const DayHeading = memo(function DayHeading({ epochDay }: { epochDay: number }) 
  * A page to another week redraws only what shows the day; a redraw of the list for its window
  * passes the card by.
  */
-export const Day = memo(function Day({ epochDay, isToday = false, nudge, onLayout }: DayProps) {
+export const Day = memo(function Day({
+  epochDay,
+  isToday = false,
+  nudge,
+  onLayout,
+  cardRef,
+}: DayProps) {
   const dispatch = useDispatch();
   const { height } = useWindowDimensions();
   const tasks = useSelector((s: RootState) => tasksForEpochDay(s, epochDay).tasks, shallowEqual);
@@ -75,7 +82,7 @@ export const Day = memo(function Day({ epochDay, isToday = false, nudge, onLayou
   );
 
   return (
-    <Card kind="day" onLayout={onLayout} testID={`day-${epochDay}`}>
+    <Card kind="day" onLayout={onLayout} viewRef={cardRef} testID={`day-${epochDay}`}>
       {isToday ? (
         <View style={styles.today} testID="today-marker">
           {TODAY_ICON}

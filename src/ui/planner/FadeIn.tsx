@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -17,6 +17,7 @@ export interface FadeInProps {
   onLayout?: (e: LayoutChangeEvent) => void;
   testID?: string;
   durationMs?: number;
+  viewRef?: Ref<View>;
 }
 
 /** Fades its content in once, when first drawn. */
@@ -24,7 +25,14 @@ export function FadeIn(props: FadeInProps) {
   return traits.nativeAnimations ? <AnimatedFadeIn {...props} /> : <StyledFadeIn {...props} />;
 }
 
-function AnimatedFadeIn({ children, style, onLayout, testID, durationMs = FADE_MS }: FadeInProps) {
+function AnimatedFadeIn({
+  children,
+  style,
+  onLayout,
+  testID,
+  durationMs = FADE_MS,
+  viewRef,
+}: FadeInProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(opacity, {
@@ -36,7 +44,7 @@ function AnimatedFadeIn({ children, style, onLayout, testID, durationMs = FADE_M
     return () => animation.stop();
   }, [opacity, durationMs]);
   return (
-    <Animated.View style={[style, { opacity }]} onLayout={onLayout} testID={testID}>
+    <Animated.View ref={viewRef} style={[style, { opacity }]} onLayout={onLayout} testID={testID}>
       {children}
     </Animated.View>
   );
@@ -44,9 +52,17 @@ function AnimatedFadeIn({ children, style, onLayout, testID, durationMs = FADE_M
 
 // The browser runs the fade itself from a style: a card that is drawn again (another week) is a
 // plain view, with no animated value to follow on every draw.
-function StyledFadeIn({ children, style, onLayout, testID, durationMs = FADE_MS }: FadeInProps) {
+function StyledFadeIn({
+  children,
+  style,
+  onLayout,
+  testID,
+  durationMs = FADE_MS,
+  viewRef,
+}: FadeInProps) {
   return (
     <View
+      ref={viewRef}
       style={[
         style,
         fade.in,

@@ -274,6 +274,26 @@ describe('WeekView', () => {
       act(() => void jest.advanceTimersByTime(RETRY_MS));
       expect(scrollTo.mock.calls).toEqual([[{ y: cardTop(4), animated: true }]]);
     });
+
+    test.each([
+      ['still under way stops where the list stands', 300, [{ y: 300, animated: false }]],
+      ['that arrived is left alone', cardTop(4), []],
+    ])('a page with a scroll to today %s', (_name, reported, stops) => {
+      const { store } = setup(<WeekView />);
+      layOutWeek(SUNDAY);
+      act(() => void jest.advanceTimersByTime(RETRY_MS));
+      expect(scrollTo.mock.calls).toEqual([[{ y: cardTop(4), animated: true }]]);
+      fireEvent.scroll(screen.getByTestId('week-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: reported },
+          contentSize: { width: 360, height: 3000 },
+          layoutMeasurement: { width: 360, height: 700 },
+        },
+      });
+      scrollTo.mockClear();
+      act(() => void store.dispatch({ type: 'NEXT_WEEK' }));
+      expect(scrollTo.mock.calls).toEqual(stops.map((stop) => [stop]));
+    });
   });
 });
 

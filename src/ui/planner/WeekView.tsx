@@ -40,8 +40,8 @@ export function WeekView() {
     shallowEqual,
   );
   const rows = useWeekWindow({ first, target: week.indexOf(epochToday), counts });
-  const { attach, onScroll, nudge, scrollToEnd, scrollToOffset } = useScrollHost(rows.settle);
-  const list = useUnanchoredPage(first, attach);
+  const { attach, onScroll, nudge, scrollToEnd, scrollToOffset, stop } = useScrollHost(rows.settle);
+  const list = useUnanchoredPage(first, attach, stop);
   const { topOf, settle, onScroll: onWindowScroll } = rows;
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -88,6 +88,7 @@ export function WeekView() {
                   isToday={day === epochToday}
                   nudge={nudge}
                   onLayout={rows.cardLayouts[place]}
+                  cardRef={rows.cardRefs[place]}
                 />
               </RowSkip.Provider>
             </RowLimit.Provider>
@@ -107,12 +108,18 @@ interface AnchoredNode {
 }
 
 /**
- * A page leaves the list at its offset, as on a phone, where the window expects it. A browser's
- * scroll anchoring would instead hold some view that persists (a card, its add button) in place
- * while the new week's rows grow above it, landing elsewhere and drawing rows far off screen; it
- * is off for the page's first layout, and on again for the rows that fill in above later.
+ * A page leaves the list at its offset, as on a phone, where the window expects it. A scroll
+ * still under way (to today's card, say) stops there rather than carry on into the new week. A
+ * browser's scroll anchoring would instead hold some view that persists (a card, its add button)
+ * in place while the new week's rows grow above it, landing elsewhere and drawing rows far off
+ * screen; it is off for the page's first layout, and on again for the rows that fill in above
+ * later.
  */
-function useUnanchoredPage(first: number, attach: (l: ScrollView | null) => void) {
+function useUnanchoredPage(
+  first: number,
+  attach: (l: ScrollView | null) => void,
+  stop: (y?: number) => void,
+) {
   const node = useRef<AnchoredNode | null>(null);
   const ref = useCallback(
     (l: ScrollView | null) => {
@@ -129,11 +136,10 @@ function useUnanchoredPage(first: number, attach: (l: ScrollView | null) => void
   }, [first]);
   useLayoutEffect(() => {
     const el = node.current;
-    if (el?.style.overflowAnchor !== 'none') return;
     // Read to lay the new week out now, unanchored; the frame's layout then has nothing to do.
-    void el.scrollTop;
-    el.style.overflowAnchor = '';
-  }, [first]);
+    stop(el ? el.scrollTop : undefined);
+    if (el?.style.overflowAnchor === 'none') el.style.overflowAnchor = '';
+  }, [first, stop]);
   return ref;
 }
 

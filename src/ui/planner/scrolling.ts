@@ -20,22 +20,42 @@ export interface ScrollHost {
   scrollToEnd(): void;
   /** Scrolls so that content offset `y` stands at the top; false before the list is mounted. */
   scrollToOffset(y: number): boolean;
+  /** Stops a scroll of the host's still under way, at `y` or where the list last stood. */
+  stop(y?: number): void;
 }
 
 export function useScrollHost(settle: Settle = AT_ONCE): ScrollHost {
   const list = useRef<ScrollView | null>(null);
   const current = useRef(0);
+  // Where a scroll asked for is headed until the list reports it there.
+  const heading = useRef<number | 'end' | null>(null);
   const attach = useCallback((l: ScrollView | null) => {
     list.current = l;
   }, []);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    current.current = e.nativeEvent.contentOffset.y;
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const y = contentOffset.y;
+    current.current = y;
+    const to = heading.current;
+    const end =
+      contentSize && layoutMeasurement
+        ? contentSize.height - layoutMeasurement.height
+        : Number.POSITIVE_INFINITY;
+    if (to !== null && Math.abs((to === 'end' ? end : Math.min(to, end)) - y) < 1) {
+      heading.current = null;
+    }
   }, []);
   const offset = useCallback(() => current.current, []);
   const scrollToOffset = useCallback((y: number) => {
     if (!list.current) return false;
+    heading.current = y;
     list.current.scrollTo({ y, animated: true });
     return true;
+  }, []);
+  const stop = useCallback((y?: number) => {
+    if (heading.current === null) return;
+    heading.current = null;
+    list.current?.scrollTo({ y: y ?? current.current, animated: false });
   }, []);
   // The distance counts from where the list stands when the scroll runs.
   const nudge = useCallback(
@@ -44,11 +64,16 @@ export function useScrollHost(settle: Settle = AT_ONCE): ScrollHost {
     [scrollToOffset, settle],
   );
   const scrollToEnd = useCallback(
-    () => settle(() => list.current?.scrollToEnd({ animated: true })),
+    () =>
+      settle(() => {
+        if (!list.current) return;
+        heading.current = 'end';
+        list.current.scrollToEnd({ animated: true });
+      }),
     [settle],
   );
   return useMemo(
-    () => ({ attach, onScroll, offset, nudge, scrollToEnd, scrollToOffset }),
-    [attach, onScroll, offset, nudge, scrollToEnd, scrollToOffset],
+    () => ({ attach, onScroll, offset, nudge, scrollToEnd, scrollToOffset, stop }),
+    [attach, onScroll, offset, nudge, scrollToEnd, scrollToOffset, stop],
   );
 }

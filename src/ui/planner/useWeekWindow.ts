@@ -6,6 +6,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type View,
 } from 'react-native';
 
 import { usePlatform } from '../../platform/context';
@@ -30,9 +31,14 @@ export interface WeekWindow {
   spacers: SpacerWatchers;
   /** Layout handlers of the seven day cards, by place. */
   cardLayouts: readonly ((e: LayoutChangeEvent) => void)[];
+  /** Refs of the seven day cards, by place. */
+  cardRefs: readonly ((card: View | null) => void)[];
   onListLayout(e: LayoutChangeEvent): void;
   onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
-  /** The card's top in the list's content; undefined before it is laid out. */
+  /**
+   * The card's top in the list's content, measured now where the platform can; undefined before
+   * it is laid out.
+   */
   topOf(place: number): number | undefined;
   /**
    * Runs `scroll` once every card is drawn in full and laid out, so that a scroll to a card or
@@ -61,12 +67,22 @@ interface Handlers extends Omit<WeekWindow, 'limits' | 'skips'> {
   state: WeekWindowState;
 }
 
+/**
+ * A drawn card as browsers and React Native's own elements offer it: its top within the list's
+ * content, read from the layout as it is now. Layout reports come later, and a busy page can
+ * hold them back past the frames the window waits for.
+ */
+interface PlacedCard {
+  offsetTop?: number;
+}
+
 export function useWeekWindow({ first, target, counts }: WeekWindowInput): WeekWindow {
   const { height } = useWindowDimensions();
   const { anchorsScroll } = usePlatform().traits;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [handlers] = useState((): Handlers => {
     const state = new WeekWindowState(height, redraw, scheduler, anchorsScroll);
+    const cards: (PlacedCard | null)[] = new Array<PlacedCard | null>(PLACES).fill(null);
     return {
       state,
       spacers: { drawn: () => state.spacerDrawn(), gone: () => state.spacerGone() },
@@ -74,9 +90,16 @@ export function useWeekWindow({ first, target, counts }: WeekWindowInput): WeekW
         const { y, height: h } = e.nativeEvent.layout;
         state.cardLaidOut(place, y, h);
       }),
+      cardRefs: Array.from({ length: PLACES }, (_, place) => (card: View | null) => {
+        cards[place] = card as PlacedCard | null;
+      }),
       onListLayout: (e) => state.listLaidOut(e.nativeEvent.layout.height),
       onScroll: (e) => state.scrolledTo(e.nativeEvent.contentOffset.y),
-      topOf: (place) => state.topOf(place),
+      topOf: (place) => {
+        const top = state.topOf(place);
+        const measured = cards[place]?.offsetTop;
+        return top !== undefined && typeof measured === 'number' ? measured : top;
+      },
       settle: (scroll) => state.settle(scroll),
     };
   });
