@@ -105,12 +105,16 @@ function dayHeadings(): (isoWeekday: number, dayOfMonth: number) => DayHeading {
   };
 }
 
-export function buildBackupHtml(state: RootState, fonts?: FontSources): string {
+/** The backup's document; `content` is what `backupContent` found in the same state, if known. */
+export function buildBackupHtml(
+  state: RootState,
+  fonts?: FontSources,
+  content: BackupContent | null = backupContent(state),
+): string {
   const settings = state.settings ?? ({} as Partial<RootState['settings']>);
   const startOnMonday = settings.startOnMonday === true;
   const showWeekNumbers = settings.showWeekNumbers === true;
   const amPm = typeof settings.amPm === 'boolean' ? settings.amPm : true;
-  const content = backupContent(state);
 
   // Appended piece by piece: the engine keeps the pieces as a tree and copies them once at the
   // end, which measured some 40% quicker on a ten-year history than a list of a million pieces

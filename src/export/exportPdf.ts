@@ -24,13 +24,14 @@ function* shareQuietly(platform: PlatformServices, url: string) {
 export function* exportPdf(_action?: Action): Generator<unknown, void, never> {
   const platform: PlatformServices = yield getContext('platform');
   const state: RootState = yield select();
-  if (!backupContent(state)) {
+  const content = backupContent(state);
+  if (!content) {
     platform.banners.show(NOTHING_TO_BACK_UP, BANNER_MS);
     return;
   }
   // The holiday calendar may not have loaded yet; the backup names every holiday it shows.
   if (state.settings?.showHolidays === true) yield call(loadHolidayCalendar);
-  const html = buildBackupHtml(state);
+  const html = buildBackupHtml(state, undefined, content);
   const fileName = backupFileName(new Date(platform.clock.now()));
   let path: string;
   try {
