@@ -254,6 +254,20 @@ describe('WeekView', () => {
       expect(scrollTo.mock.calls).toEqual([[{ y: cardTop(4), animated: true }]]);
     });
 
+    test('goes to where today’s card stands now, when a late report has not come in', () => {
+      const { store } = setup(<WeekView />);
+      layOutWeek(SUNDAY);
+      act(() => void jest.advanceTimersByTime(RETRY_MS));
+      scrollTo.mockClear();
+      // The cards above grew; the browser has not handed their new sizes over yet.
+      // The card's view, as its ref holds it.
+      let view = screen.getByTestId(`day-${TODAY}`);
+      while (!view.instance && view.parent) view = view.parent;
+      (view.instance as { offsetTop?: number }).offsetTop = cardTop(4) + 780;
+      act(() => void store.dispatch({ type: 'GO_TODAY' }));
+      expect(scrollTo.mock.calls).toEqual([[{ y: cardTop(4) + 780, animated: true }]]);
+    });
+
     test('a week without today never scrolls by itself', () => {
       const { store } = setup(<WeekView />, { app: { epochDay: TODAY + 7 } });
       layOutWeek(SUNDAY + 7);
