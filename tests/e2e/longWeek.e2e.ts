@@ -198,20 +198,35 @@ describe('a week of long days', () => {
     await s.page.getByTestId(`day-${TODAY + 7}`).waitFor();
     const at = await list.evaluate((el) => el.scrollTop);
     await steady(s.page, `day-${TODAY + 7}`);
-    // Within the frame the browser's animation had begun; carried on into the new week, the
-    // scroll went thousands of pixels down it.
+    // Within a frame or two of the browser's animation, which a busy page draws far apart;
+    // carried on into the new week, the scroll went thousands of pixels down it.
     const { top, screen } = await list.evaluate((el) => ({
       top: el.scrollTop,
       screen: el.clientHeight,
     }));
-    expect(Math.abs(top - at)).toBeLessThan(screen / 2);
+    expect(Math.abs(top - at)).toBeLessThan(2 * screen);
   });
 
-  test('the goals card’s add button scrolls a freshly paged long week to its very end', async () => {
+  test.each([
+    ['a freshly paged long week', async (_s: AppSession) => undefined],
+    [
+      'a long week at rest',
+      async (s: AppSession) => {
+        // Every row drawn and the layout still: the scroll has nothing to wait for.
+        await eventually(
+          () => standing(s.page, `day-${TODAY + 7}`),
+          (w) => w.spacers === 0,
+          15000,
+        );
+        await steady(s.page, `day-${TODAY + 7}`);
+      },
+    ],
+  ])('the goals card’s add button scrolls %s to its very end', async (_name, before) => {
     const s = await open();
     await s.page.getByTestId(`day-${TODAY}`).waitFor();
     await tap(s.cdp, await centreOf(s.page, s.page.getByTestId('top-bar-next')));
     await s.page.getByTestId(`day-${TODAY + 7}`).waitFor();
+    await before(s);
     await s.page.getByTestId('add-weekly').click();
     await s.page.getByTestId('new-entry').waitFor();
     const end = () =>

@@ -41,15 +41,24 @@ export function Note({ epochDay, period, nudge, scrollToEnd }: NoteProps) {
   );
 
   // Read when pressed, so the button need not redraw for another week.
-  const latest = useRef({ keyDay, period, scrollToEnd });
+  const latest = useRef({ keyDay, period, scrollToEnd, editing });
   useLayoutEffect(() => {
-    latest.current = { keyDay, period, scrollToEnd };
+    latest.current = { keyDay, period, scrollToEnd, editing };
   });
+  // The end to scroll to lies below the new-entry row: measured before it is drawn, the list
+  // stopped that row's height short.
+  const endOnceDrawn = useRef(false);
   const add = useCallback(() => {
     const now = latest.current;
+    endOnceDrawn.current = !now.editing;
     dispatch(addTask({ epochDay: now.keyDay, period: now.period }));
-    now.scrollToEnd();
+    if (now.editing) now.scrollToEnd();
   }, [dispatch]);
+  useLayoutEffect(() => {
+    if (!editing || !endOnceDrawn.current) return;
+    endOnceDrawn.current = false;
+    latest.current.scrollToEnd();
+  }, [editing]);
 
   return (
     <Card kind="note" testID={`note-${period}-${keyDay}`}>

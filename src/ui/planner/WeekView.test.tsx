@@ -373,7 +373,8 @@ describe('cards', () => {
   });
 
   test('the goals card files a new goal on its key day and scrolls to the end', () => {
-    const scrollEnd = jest.fn();
+    // The end lies below the new-entry row, which must be drawn when the list measures it.
+    const scrollEnd = jest.fn(() => screen.queryByTestId('new-entry') !== null);
     const { actions } = setup(
       <Note epochDay={SUNDAY} period="weekly" nudge={jest.fn()} scrollToEnd={scrollEnd} />,
     );
@@ -381,8 +382,7 @@ describe('cards', () => {
     fireEvent.press(screen.getByTestId('add-weekly'));
     // From a Sunday that opens the week, the Tuesday two days on.
     expect(actions).toEqual([{ type: 'TASK_ADD_TASK', epochDay: TUESDAY, period: 'weekly' }]);
-    expect(scrollEnd).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('new-entry')).toBeTruthy();
+    expect(scrollEnd.mock.results).toEqual([{ type: 'return', value: true }]);
   });
 
   test('goals cards list stored goals of the key day only, not deleted ones', () => {
