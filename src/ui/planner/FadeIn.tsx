@@ -25,14 +25,7 @@ export function FadeIn(props: FadeInProps) {
   return traits.nativeAnimations ? <AnimatedFadeIn {...props} /> : <StyledFadeIn {...props} />;
 }
 
-function AnimatedFadeIn({
-  children,
-  style,
-  onLayout,
-  testID,
-  durationMs = FADE_MS,
-  viewRef,
-}: FadeInProps) {
+function AnimatedFadeIn({ children, style, durationMs = FADE_MS, viewRef, ...view }: FadeInProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(opacity, {
@@ -44,7 +37,7 @@ function AnimatedFadeIn({
     return () => animation.stop();
   }, [opacity, durationMs]);
   return (
-    <Animated.View ref={viewRef} style={[style, { opacity }]} onLayout={onLayout} testID={testID}>
+    <Animated.View ref={viewRef} style={[style, { opacity }]} {...view}>
       {children}
     </Animated.View>
   );
@@ -52,14 +45,7 @@ function AnimatedFadeIn({
 
 // The browser runs the fade itself from a style: a card that is drawn again (another week) is a
 // plain view, with no animated value to follow on every draw.
-function StyledFadeIn({
-  children,
-  style,
-  onLayout,
-  testID,
-  durationMs = FADE_MS,
-  viewRef,
-}: FadeInProps) {
+function StyledFadeIn({ children, style, durationMs = FADE_MS, viewRef, ...view }: FadeInProps) {
   return (
     <View
       ref={viewRef}
@@ -68,8 +54,7 @@ function StyledFadeIn({
         fade.in,
         durationMs === FADE_MS ? null : ({ animationDuration: `${durationMs}ms` } as ViewStyle),
       ]}
-      onLayout={onLayout}
-      testID={testID}
+      {...view}
     >
       {children}
     </View>

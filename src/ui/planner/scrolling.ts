@@ -37,13 +37,13 @@ export function useScrollHost(settle: Settle = AT_ONCE): ScrollHost {
     const y = contentOffset.y;
     current.current = y;
     const to = heading.current;
+    if (to === null) return;
     const end =
       contentSize && layoutMeasurement
         ? contentSize.height - layoutMeasurement.height
         : Number.POSITIVE_INFINITY;
-    if (to !== null && Math.abs((to === 'end' ? end : Math.min(to, end)) - y) < 1) {
-      heading.current = null;
-    }
+    // Arrived, or as near as the content lets it come.
+    if (Math.abs(Math.min(to === 'end' ? end : to, end) - y) < 1) heading.current = null;
   }, []);
   const offset = useCallback(() => current.current, []);
   const scrollToOffset = useCallback((y: number) => {
