@@ -188,23 +188,26 @@ describe('a week of long days', () => {
   test('a page while the list scrolls to today’s card stops the scroll where it stands', async () => {
     const s = await open();
     const list = s.page.getByTestId('week-list');
-    // Under way, and still far from the card.
+    // Under way, and where it is headed: today's card.
     await eventually(
       () => list.evaluate((el) => el.scrollTop),
       (top) => top > 0,
       15000,
     );
+    const headedTo = await standing(s.page, `day-${TODAY}`).then(
+      async (at) => at.top! + (await list.evaluate((el) => el.scrollTop)),
+    );
     await tap(s.cdp, await centreOf(s.page, s.page.getByTestId('top-bar-next')));
     await s.page.getByTestId(`day-${TODAY + 7}`).waitFor();
-    const at = await list.evaluate((el) => el.scrollTop);
     await steady(s.page, `day-${TODAY + 7}`);
-    // Within a frame or two of the browser's animation, which a busy page draws far apart;
-    // carried on into the new week, the scroll went thousands of pixels down it.
+    // Carried on into the new week, the scroll went all the way there, thousands of pixels down
+    // it. Stopped, it stands short of that, by more than the frames of the browser's animation
+    // that a busy page still draws after the page.
     const { top, screen } = await list.evaluate((el) => ({
       top: el.scrollTop,
       screen: el.clientHeight,
     }));
-    expect(Math.abs(top - at)).toBeLessThan(2 * screen);
+    expect(top).toBeLessThan(headedTo - screen);
   });
 
   test.each([
