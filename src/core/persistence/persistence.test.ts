@@ -259,6 +259,44 @@ describe('the move from the earlier form after the first draw', () => {
     expect(disk.texts.has(KEY)).toBe(false);
   });
 
+  test('a move that fails is tried again after a pause or on leaving the app, not by every save', async () => {
+    const disk = createMemoryDisk({ [KEY]: text });
+    const m = createMemoryRecords(disk);
+    const add = m.addRows;
+    let full = true;
+    const moves: number[] = [];
+    m.addRows = async (tasks, meta) => {
+      moves.push(Object.keys(tasks).length);
+      if (full) throw new Error('QuotaExceededError');
+      return add(tasks, meta);
+    };
+    const { persistence, store, tick, logError } = setUp(m);
+    await persistence.start(store);
+    expect(await persistence.upgradeStored()).toBeUndefined();
+    expect(moves).toEqual([2]);
+
+    for (const [i, title] of ['one', 'two', 'three'].entries()) {
+      store.dispatch(save('c1', title, NOW + 1 + i));
+      await until(() => (disk.tasks.get('c1') as { title?: string } | undefined)?.title === title);
+    }
+    // Each save stored at once, none of them held up by a move of the whole record.
+    expect(moves).toHaveLength(1);
+    expect(logError).toHaveBeenCalledTimes(1);
+
+    tick(1000);
+    store.dispatch(save('c3', 'after the pause', NOW + 10));
+    await until(() => moves.length === 2);
+    await until(() => disk.tasks.has('c3'));
+
+    full = false;
+    await persistence.flush();
+    expect(moves).toHaveLength(3);
+    expect(disk.meta).not.toBeNull();
+    expect(disk.texts.has(KEY)).toBe(false);
+    expect(rowIds(disk)).toEqual(['c1', 'c2', 'c3']);
+    expect(disk.tasks.get('c1')).toMatchObject({ title: 'three' });
+  });
+
   test('a page gone mid-move loses nothing: the next start lays the rows and settings saved over the text', async () => {
     const disk = createMemoryDisk({ [KEY]: text });
     const gone = heldMoves(disk);

@@ -110,6 +110,11 @@ export const newerVersionKey = (key: string, version: number): string =>
  */
 export const settingsWhileMovingKey = (key: string): string => `${key}.settings-while-moving`;
 
+// A failed move waits 1 s before a save may try it again, twice as long after each further
+// failure, at most 5 minutes: it writes every row of the record.
+const MOVE_RETRY_MS = 1000;
+const MAX_MOVE_RETRY_MS = 5 * 60 * 1000;
+
 const isRehydrate = (a: { type: string }): a is RehydrateAction => a.type === REHYDRATE;
 
 /** What a read found: the rows of today's layout, a text of the earlier form, or nothing. */
@@ -197,6 +202,10 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   let toMove: TaskRecord | null = null;
   /** The move of `toMove` in flight, which every write waits on or goes beside. */
   let moving: Promise<boolean> | null = null;
+  /** Moves failed in a row, and when a save may start the next: a move that fails (storage
+   * full, say) is tried again after a pause, or on leaving the app, not in full by every save. */
+  let moveFailures = 0;
+  let moveAgainAt = 0;
   /** Records and settings being taken in from storage: not changes to write back. */
   let absorbing: { tasks: TaskMap; settings: Record<string, unknown> } | null = null;
 
@@ -484,9 +493,10 @@ export function createPersistence(options: PersistenceOptions): Persistence {
    * Moves a record of the earlier form into rows; true once nothing is left to move. Every
    * caller while it runs shares the one move in flight.
    */
-  function upgrade(): Promise<boolean> {
+  function upgrade(force = false): Promise<boolean> {
     if (!toMove) return Promise.resolve(true);
     if (!moving) {
+      if (!force && moveFailures > 0 && now() < moveAgainAt) return Promise.resolve(false);
       const run = moveOnce();
       moving = run;
       const tracked = run.then(() => {
@@ -503,10 +513,11 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     const all = toMove as Record<string, unknown>;
     const { getState } = store;
     try {
-      if (!(await keepAside())) return false;
+      if (!(await keepAside())) return moveFailed();
       // Rows stored already (saves made since the start, or another tab's move) are newer and
       // stay; settings as they are when the move ends.
       const wrote = await records.addRows(all, () => metaRow(getState().settings, null));
+      moveFailures = 0;
       if (toMove === all) toMove = null;
       metaMissing = false;
       // Another tab that read the same record moved it first, and may have saved since: what
@@ -518,7 +529,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       }
     } catch (e) {
       report('The stored record could not be moved to its new form', e);
-      return false;
+      return moveFailed();
     }
     try {
       // The earlier form is only removed once the rows hold everything it held.
@@ -528,6 +539,12 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       report('The stored record of the earlier form could not be removed', e);
     }
     return true;
+  }
+
+  function moveFailed(): false {
+    moveFailures += 1;
+    moveAgainAt = now() + Math.min(MOVE_RETRY_MS * 2 ** (moveFailures - 1), MAX_MOVE_RETRY_MS);
+    return false;
   }
 
   function applyStamps(found: Loaded): SettingsStamps {
@@ -659,7 +676,8 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     },
 
     async flush() {
-      if (phase === 'ready') void upgrade();
+      // Leaving the app is the moment to try a failed move again: nobody waits on it.
+      if (phase === 'ready') void upgrade(true);
       write();
       while (inFlight.size > 0) await Promise.all([...inFlight]);
     },
