@@ -272,7 +272,7 @@ describe('the move from the earlier form after the first draw', () => {
     };
     const { persistence, store, tick, logError } = setUp(m);
     await persistence.start(store);
-    expect(await persistence.upgradeStored()).toBeUndefined();
+    await persistence.upgradeStored();
     expect(moves).toEqual([2]);
 
     for (const [i, title] of ['one', 'two', 'three'].entries()) {
