@@ -110,9 +110,13 @@ export const newerVersionKey = (key: string, version: number): string =>
  */
 export const settingsWhileMovingKey = (key: string): string => `${key}.settings-while-moving`;
 
-// A failed move waits 1 s before a save may try it again, twice as long after each further
-// failure, at most 5 minutes: it writes every row of the record.
-const MOVE_RETRY_MS = 1000;
+/** The pause after `failures` failures in a row: 1 s, twice as long after each further one. */
+const backoffMs = (failures: number, atMostMs: number): number =>
+  Math.min(1000 * 2 ** (failures - 1), atMostMs);
+
+// A failed save is tried again within 30 s; a failed move, which writes every row of the
+// record, waits at most 5 minutes before a save may try it again.
+const MAX_SAVE_RETRY_MS = 30000;
 const MAX_MOVE_RETRY_MS = 5 * 60 * 1000;
 
 const isRehydrate = (a: { type: string }): a is RehydrateAction => a.type === REHYDRATE;
@@ -432,7 +436,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       failures += 1;
       if (!retrying) {
         retrying = true;
-        void wait(Math.min(1000 * 2 ** (failures - 1), 30000)).then(() => {
+        void wait(backoffMs(failures, MAX_SAVE_RETRY_MS)).then(() => {
           retrying = false;
           write();
         });
@@ -543,7 +547,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
 
   function moveFailed(): false {
     moveFailures += 1;
-    moveAgainAt = now() + Math.min(MOVE_RETRY_MS * 2 ** (moveFailures - 1), MAX_MOVE_RETRY_MS);
+    moveAgainAt = now() + backoffMs(moveFailures, MAX_MOVE_RETRY_MS);
     return false;
   }
 
