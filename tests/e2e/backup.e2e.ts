@@ -11,7 +11,6 @@ import { ymdToDay } from '../../src/logic/calendar';
 import { serialiseBackup } from '../../src/export/backupFile';
 import { taskMapOf } from '../../src/model/taskMap';
 import {
-  BLANK_PATH,
   eventually,
   openApp,
   readStoredRecord,
@@ -157,12 +156,16 @@ describe('backup file in the browser', () => {
 
     // Everything the site kept is gone: a new user's planner, after the intro.
     const origin = new URL(env.url).origin;
-    await replaceWith(page, new URL(BLANK_PATH, env.url).href);
+    // Left for a page of no origin: once installed, the service worker answers every path of the
+    // app's origin with the app, whose start would open the database again.
+    await replaceWith(page, 'about:blank');
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
     // The deletion finishes once the last connection of the page just left has closed.
     await eventually(
-      () => page.evaluate(() => indexedDB.databases()),
-      (dbs) => dbs.length === 0,
+      async () =>
+        (await cdp.send('IndexedDB.requestDatabaseNames', { securityOrigin: origin }))
+          .databaseNames,
+      (names) => names.length === 0,
       10000,
     );
     await replaceWith(page, env.url);
