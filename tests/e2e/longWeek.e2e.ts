@@ -29,14 +29,25 @@ function longDays(): Task[] {
   return tasks;
 }
 
-/** Where an element stands against the top of the list, and whether rows are still to come. */
+/**
+ * Where an element stands against the top of the list, and whether rows are still to come: in
+ * the whole week, and on or within a screen and a half of the screen (the rows filled in when
+ * idle; those farther off wait for a scroll).
+ */
 const standing = (page: Page, testID: string) =>
   page.evaluate((id) => {
     const list = document.querySelector('[data-testid="week-list"]')!;
     const el = document.querySelector(`[data-testid="${id}"]`);
+    const view = list.getBoundingClientRect();
+    const spacers = [...document.querySelectorAll('[data-testid="row-spacer"]')];
+    const reach = 1.5 * view.height;
     return {
-      top: el ? el.getBoundingClientRect().top - list.getBoundingClientRect().top : null,
-      spacers: document.querySelectorAll('[data-testid="row-spacer"]').length,
+      top: el ? el.getBoundingClientRect().top - view.top : null,
+      spacers: spacers.length,
+      spacersNear: spacers.filter((sp) => {
+        const box = sp.getBoundingClientRect();
+        return box.bottom > view.top - reach && box.top < view.bottom + reach;
+      }).length,
     };
   }, testID);
 
@@ -162,9 +173,10 @@ describe('a week of long days', () => {
     // away, the list landed thousands of pixels down).
     await eventually(
       () => standing(s.page, `day-${TODAY + 7}`),
-      (w) => w.spacers === 0,
+      (w) => w.spacersNear === 0,
       15000,
     );
+    await steady(s.page, `day-${TODAY + 7}`);
     expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - at)).toBeLessThanOrEqual(8);
   });
 
@@ -178,7 +190,7 @@ describe('a week of long days', () => {
     // The scroll meant for today's card, had it waited for the rows, would come once they are in.
     await eventually(
       () => standing(s.page, `day-${TODAY + 7}`),
-      (w) => w.spacers === 0,
+      (w) => w.spacersNear === 0,
       15000,
     );
     await steady(s.page, `day-${TODAY + 7}`);
@@ -215,13 +227,15 @@ describe('a week of long days', () => {
     [
       'a long week at rest',
       async (s: AppSession) => {
-        // Every row drawn and the layout still: the scroll has nothing to wait for.
+        // The rows about the screen drawn and the layout still; the cards far below it still
+        // stand as spacers, which the scroll to the end has to fill in first.
         await eventually(
           () => standing(s.page, `day-${TODAY + 7}`),
-          (w) => w.spacers === 0,
+          (w) => w.spacersNear === 0,
           15000,
         );
         await steady(s.page, `day-${TODAY + 7}`);
+        expect((await standing(s.page, `day-${TODAY + 7}`)).spacers).toBeGreaterThan(0);
       },
     ],
   ])('the goals card’s add button scrolls %s to its very end', async (_name, before) => {

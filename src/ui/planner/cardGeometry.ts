@@ -49,3 +49,11 @@ export function cardsInBand(cards: CardGeometry, top: number, bottom: number): n
   });
   return places;
 }
+
+/** Whether the card at `place` is known to lie wholly outside the band: it and every card above
+ * it reported. */
+export function outsideBand(cards: CardGeometry, place: number, top: number, bottom: number) {
+  const c = cards[place];
+  const y = cardTop(cards, place);
+  return c !== undefined && y !== undefined && (y >= bottom || y + c.height <= top);
+}

@@ -1,7 +1,9 @@
 // Which rows of the week's cards are drawn. Paging to a week of a long history means hundreds of
 // rows, and drawing them is most of the page's time: the rows on and near the screen are drawn at
-// once, every other card only with a spacer of about the height of its rows, and the cards fill
-// in afterwards, one per idle moment or as soon as scrolling nears them.
+// once, every other card only with a spacer of about the height of its rows. The cards within a
+// few screens fill in afterwards, one per idle moment; the others as scrolling nears them, or
+// when a scroll needs every card where it stays. Rows far off screen are never seen before a
+// scroll, and the next page would have to take every one of them down again.
 
 export const ALL_ROWS = Number.POSITIVE_INFINITY;
 /** Rows a card away from the screen shows above its spacer: none, they would not be seen. */
@@ -56,17 +58,28 @@ export const allOf = (places: Iterable<number>): Want[] =>
   [...places].map((p) => [p, ALL_ROWS] as const);
 
 /**
- * The card to fill next: the nearest to `from` (the card at the top of the screen), the one below
- * before the one above; null when all are drawn in full.
+ * The cards still to fill, nearest to `from` (the card at the top of the screen) first, the one
+ * below before the one above, of those `within` allows.
  */
-export function nextToFill(limits: RowLimits, from: number, skips: RowSkips = []): number | null {
+export function cardsToFill(
+  limits: RowLimits,
+  from: number,
+  skips: RowSkips = [],
+  within: (place: number) => boolean = () => true,
+): number[] {
+  const places: number[] = [];
   for (let d = 0; d < limits.length; d++) {
-    for (const p of [from + d, from - d]) {
-      if (p >= 0 && p < limits.length && (limits[p] !== ALL_ROWS || (skips[p] ?? 0) > 0)) return p;
+    for (const p of d === 0 ? [from] : [from + d, from - d]) {
+      if (p < 0 || p >= limits.length || !within(p)) continue;
+      if (limits[p] !== ALL_ROWS || (skips[p] ?? 0) > 0) places.push(p);
     }
   }
-  return null;
+  return places;
 }
+
+/** The card to fill next of all of them; null when all are drawn in full. */
+export const nextToFill = (limits: RowLimits, from: number, skips: RowSkips = []): number | null =>
+  cardsToFill(limits, from, skips)[0] ?? null;
 
 /**
  * The skips with each card's left-out rows kept above `bandTop` (list content); `tops` are the

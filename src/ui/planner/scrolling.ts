@@ -5,8 +5,11 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-
 
 export type Nudge = (distance: number) => void;
 
-/** Runs a scroll once the list's layout is final (at once in a list that draws all it holds). */
-export type Settle = (scroll: () => void) => void;
+/**
+ * Runs a scroll once the list's layout is final (at once in a list that draws all it holds); a
+ * scroll by a distance (`everyCard` false) needs only the layout about the screen.
+ */
+export type Settle = (scroll: () => void, everyCard?: boolean) => void;
 
 const AT_ONCE: Settle = (scroll) => scroll();
 
@@ -60,7 +63,7 @@ export function useScrollHost(settle: Settle = AT_ONCE): ScrollHost {
   // The distance counts from where the list stands when the scroll runs.
   const nudge = useCallback(
     (distance: number) =>
-      settle(() => void scrollToOffset(Math.max(0, current.current + distance))),
+      settle(() => void scrollToOffset(Math.max(0, current.current + distance)), false),
     [scrollToOffset, settle],
   );
   const scrollToEnd = useCallback(

@@ -42,10 +42,11 @@ export interface WeekWindow {
   topOf(place: number): number | undefined;
   /**
    * Runs `scroll` once every card is drawn in full and laid out, so that a scroll to a card or
-   * to the end lands where it stays; at once when that is so already. A later call replaces a
+   * to the end lands where it stays; at once when that is so already. A scroll by a distance
+   * (`everyCard` false) waits only for the cards about the screen. A later call replaces a
    * waiting one.
    */
-  settle(scroll: () => void): void;
+  settle(scroll: () => void, everyCard?: boolean): void;
 }
 
 const scheduler: Scheduler = {
@@ -100,7 +101,7 @@ export function useWeekWindow({ first, target, counts }: WeekWindowInput): WeekW
         const measured = cards[place]?.offsetTop;
         return top !== undefined && typeof measured === 'number' ? measured : top;
       },
-      settle: (scroll) => state.settle(scroll),
+      settle: (scroll, everyCard) => state.settle(scroll, everyCard),
     };
   });
   const { state, ...rest } = handlers;

@@ -248,6 +248,44 @@ describe('the window of a week', () => {
     expect(scroll).toHaveBeenCalledTimes(1);
   });
 
+  test('idle moments fill only the cards within a screen and a half; farther ones wait for a scroll near them or one that needs every card', () => {
+    const { state, idles, runFrames } = windowOf(600);
+    state.show(100, -1, LONG);
+    [0, 1, 2, 3, 4, 5, 6].forEach((p) => state.cardLaidOut(p, p * 1000, 984));
+    const full = () => state.show(107, -1, LONG).flatMap((l, p) => (l === ALL_ROWS ? [p] : []));
+    // Every idle moment the window asks for, until it asks for no more.
+    const idle = () => {
+      for (let i = 0; i < 10; i++) {
+        runFrames(1);
+        idles.splice(0).forEach((run) => run());
+      }
+    };
+    state.show(107, -1, LONG);
+    state.spacerDrawn();
+    idle();
+    // From 0 the horizon reaches to 1500: the second card, at 1000, is within it.
+    expect(full()).toEqual([0, 1]);
+    expect(idles).toHaveLength(0);
+    state.scrolledTo(2100);
+    idle();
+    expect(full()).toEqual([0, 1, 2, 3]);
+    // A scroll by a distance runs once the layout about the screen is quiet.
+    const nudge = jest.fn();
+    state.settle(nudge, false);
+    runFrames(QUIET_FRAMES);
+    expect(nudge).toHaveBeenCalledTimes(1);
+    expect(full()).toEqual([0, 1, 2, 3]);
+    // One to a card, or to the end, draws every card first.
+    const toEnd = jest.fn();
+    state.settle(toEnd);
+    expect(full()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    runFrames(QUIET_FRAMES);
+    expect(toEnd).not.toHaveBeenCalled();
+    state.spacerGone();
+    runFrames(QUIET_FRAMES);
+    expect(toEnd).toHaveBeenCalledTimes(1);
+  });
+
   test('while spacers stand, each idle moment after a frame fills the next card from the screen', () => {
     const { state, idles, runFrames } = windowOf(600);
     state.show(100, -1, LONG);

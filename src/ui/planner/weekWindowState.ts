@@ -1,12 +1,12 @@
 // What the week list's window keeps between draws: where the cards stand, the scroll offset,
 // the spacers still drawn, and a scroll waiting for the layout to be final.
-import { cardsInBand, cardTop, reportCard, type CardGeometry } from './cardGeometry';
+import { cardsInBand, cardTop, outsideBand, reportCard, type CardGeometry } from './cardGeometry';
 import {
   ALL_ROWS,
   allOf,
   limitsFor,
   withinBand,
-  nextToFill,
+  cardsToFill,
   ROW_ESTIMATE,
   rowsAbove,
   skipsAbove,
@@ -19,6 +19,8 @@ import {
 
 /** Screens above and below the visible one whose rows count as near. */
 const NEAR_SCREENS = 0.25;
+/** Screens above and below the visible one whose cards fill in when idle. */
+export const IDLE_SCREENS = 1.5;
 /** Frames without a layout change after which the layout counts as final; a loaded page can
  * deliver size reports a frame or two late. */
 export const QUIET_FRAMES = 6;
@@ -42,6 +44,7 @@ export class WeekWindowState {
   private cancelFrame: (() => void) | null = null;
   private cancelIdle: (() => void) | null = null;
   private pending: (() => void) | null = null;
+  private pendingNeedsAll = true;
 
   constructor(
     private viewHeight: number,
@@ -136,12 +139,15 @@ export class WeekWindowState {
   scrolledTo(y: number): void {
     this.scrolled = y;
     this.fill(this.near());
+    // Cards that come within the idle horizon fill in ahead of the scroll.
+    if (this.spacers > 0) this.fillLater();
   }
 
   cardLaidOut(place: number, y: number, height: number): void {
     this.geometry = reportCard(this.geometry, place, y, height);
     this.changed();
     this.fill(this.near());
+    if (this.spacers > 0) this.fillLater();
   }
 
   spacerDrawn(): void {
@@ -164,15 +170,39 @@ export class WeekWindowState {
     this.cancelFrame ??= this.schedule.frame(this.step);
   }
 
-  /** Runs `scroll` once every card is drawn in full and laid out; at once when that is so. */
-  settle(scroll: () => void): void {
-    if (this.spacers === 0 && this.cancelFrame === null) {
+  /**
+   * Runs `scroll` once every card is drawn in full and laid out; at once when that is so. A
+   * scroll by a distance (`everyCard` false) needs only the cards within the idle horizon: the
+   * list keeps what is on screen in place when one farther off fills in later.
+   */
+  settle(scroll: () => void, everyCard = true): void {
+    this.pendingNeedsAll = everyCard;
+    if (this.cancelFrame === null && this.drawnAsNeeded()) {
       this.pending = null;
       scroll();
       return;
     }
     this.pending = scroll;
-    this.fill(allOf(ALL_PLACES));
+    if (everyCard) {
+      this.fill(allOf(ALL_PLACES));
+      return;
+    }
+    // A card filled here may hold no spacer to report its going: the wait starts now.
+    this.fill(allOf(this.toFillWithin()));
+    this.changed();
+  }
+
+  private drawnAsNeeded(): boolean {
+    return this.pendingNeedsAll ? this.spacers === 0 : this.toFillWithin().length === 0;
+  }
+
+  /** The cards within the idle horizon not yet drawn in full, nearest the screen first. */
+  private toFillWithin(): number[] {
+    const h = this.viewHeight;
+    const top = this.scrolled - IDLE_SCREENS * h;
+    const bottom = this.scrolled + (1 + IDLE_SCREENS) * h;
+    const within = (p: number) => !outsideBand(this.geometry, p, top, bottom);
+    return cardsToFill(this.limits, this.near()[0]?.[0] ?? 0, this.skips, within);
   }
 
   stop(): void {
@@ -189,22 +219,23 @@ export class WeekWindowState {
       return;
     }
     const scroll = this.pending;
-    if (!scroll || this.spacers > 0) return;
+    if (!scroll || !this.drawnAsNeeded()) return;
     this.pending = null;
     scroll();
   };
 
   // One more card fills in at every idle moment while spacers stand, nearest the screen first
-  // (cards without a spacer fill in too: which card holds one is not known here). Each waits for
-  // a frame first: a browser may find idle time before the page it just changed is drawn, and a
+  // (cards without a spacer fill in too: which card holds one is not known here), until none is
+  // left within the idle horizon; a card not yet placed counts as within it. Each waits for a
+  // frame first: a browser may find idle time before the page it just changed is drawn, and a
   // card filled then would hold back the page's first frame.
   private fillLater(): void {
     if (this.cancelIdle) return;
     let cancel = this.schedule.frame(() => {
       cancel = this.schedule.idle(() => {
         this.cancelIdle = null;
-        const place = nextToFill(this.limits, this.near()[0]?.[0] ?? 0, this.skips);
-        if (place === null) return;
+        const place = this.toFillWithin()[0];
+        if (place === undefined) return;
         this.update([[place, ALL_ROWS]]);
         if (this.spacers > 0) this.fillLater();
       });
