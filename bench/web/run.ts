@@ -380,20 +380,10 @@ async function swipeToCrossOut(
 
 const ROWS = '() => document.querySelectorAll(\'[data-testid^="task-text-"]\').length';
 
-/**
- * Times `pages` pages forward, each from the tap's end to the new week drawn; `between` runs
- * after each, untimed here.
- */
-async function pageWeeks(
-  page: Page,
-  cdp: CDPSession,
-  pages: number,
-  rows: number[] = [],
-  between?: () => Promise<void>,
-) {
+/** Times `pages` pages forward, each from the tap's end to the new week drawn. */
+async function pageWeeks(page: Page, cdp: CDPSession, pages: number, rows: number[] = []) {
   const times: number[] = [];
   for (let i = 0; i < pages; i++) {
-    await between?.();
     const title = await page.getByRole('heading').first().textContent();
     await page.evaluate((t) => {
       (window as never as { __benchTitle: string | null }).__benchTitle = t;
@@ -407,26 +397,6 @@ async function pageWeeks(
     await page.evaluate(`(${STEADY})(${ROWS}, 10)`);
   }
   return times;
-}
-
-/**
- * The browser's own floor for a tap: from the touch's end to the next frame, timed as every
- * figure here, on a page holding nothing but the watch. No page of the app can be drawn sooner
- * after a tap than this.
- */
-async function blankTapFloor(browser: Browser): Promise<() => Promise<number>> {
-  const context = await browser.newContext({ ...PHONE });
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.setContent('<div style="height: 100vh"></div>');
-  await page.evaluate(WATCH);
-  const cdp = await context.newCDPSession(page);
-  return async () => {
-    await page.bringToFront();
-    await arm(page, true);
-    await tap(cdp, { x: 100, y: 100 });
-    return waitDrawn(page);
-  };
 }
 
 const gzipBytes = (file: string) => gzipSync(readFileSync(file)).length;
@@ -562,26 +532,15 @@ async function main() {
     // Full and empty weeks in turn: the first page goes to an empty week.
     const turns: number[] = [];
     const alternating: number[] = [];
-    const blank: number[] = [];
     await measure('web: paging to a week of 10 entries a day', 16, async () => {
       const { page, cdp } = await ready(browser, server.url, benchRecord(10), TITLE_CHANGED);
-      const tapBlank = await blankTapFloor(browser);
-      const between = async () => {
-        blank.push(await tapBlank());
-        await page.bringToFront();
-      };
-      turns.push(...(await pageWeeks(page, cdp, 2 * RUNS, alternating, between)));
+      turns.push(...(await pageWeeks(page, cdp, 2 * RUNS, alternating)));
       return turns.filter((_, i) => i % 2 === 1);
     });
     if (turns.length) {
       reportRuns(
         'web: paging to an empty week (floor, interleaved)',
         turns.filter((_, i) => i % 2 === 0),
-        null,
-      );
-      reportRuns(
-        "web: a tap on a blank page to its next frame (the browser's floor, interleaved)",
-        blank,
         null,
       );
       console.log(`  rows drawn at first per week paged to: ${alternating.join(', ')}`);
