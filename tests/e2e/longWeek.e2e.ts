@@ -107,10 +107,35 @@ describe('a week of long days', () => {
     // Every row drawn, and today's card at the top of the list where it stays.
     await eventually(
       () => standing(s.page, card),
-      (at) => at.spacers === 0 && at.top !== null && Math.abs(at.top) < 1,
+      (at) => at.spacersNear === 0 && at.top !== null && Math.abs(at.top) < 1,
       15000,
     );
     expect(Math.abs(await steady(s.page, card))).toBeLessThan(1);
+  });
+
+  test('the cards far above the screen let their rows go without moving it, and draw them again when scrolled to', async () => {
+    const s = await open();
+    const card = `day-${TODAY}`;
+    await eventually(
+      () => standing(s.page, card),
+      (at) => at.spacers > 0 && at.top !== null && Math.abs(at.top) < 1,
+      15000,
+    );
+    expect(Math.abs(await steady(s.page, card))).toBeLessThan(1);
+    const sunday = TODAY - 4;
+    expect(
+      await s.page.getByTestId(`day-${sunday}`).locator('[data-testid^="task-row-"]').count(),
+    ).toBe(0);
+    await s.page.getByTestId('week-list').evaluate((el) => el.scrollTo({ top: 0 }));
+    await eventually(
+      () =>
+        s.page
+          .getByTestId(`day-${sunday}`)
+          .locator('[data-testid^="task-row-"]')
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid'))),
+      (ids) => ids.length === ROWS && new Set(ids).size === ROWS,
+      15000,
+    );
   });
 
   test('a row far down a freshly paged long week shows once scrolled to', async () => {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { rowAtPoint, useRowsGesture, type RowSlot } from './rowGestures';
@@ -20,7 +20,15 @@ export const useRowArea = () => useContext(RowAreaContext);
  * The rows of one list under a single recogniser, which finds the row under each touch. The
  * rows register themselves; the area never redraws for them.
  */
-export function RowArea({ testID, children }: { testID: string; children: ReactNode }) {
+export function RowArea({
+  testID,
+  onLayout,
+  children,
+}: {
+  testID: string;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  children: ReactNode;
+}) {
   const view = useRef<View>(null);
   const [slots] = useState(() => new Set<RowSlot>());
   const value = useMemo<RowAreaValue>(
@@ -39,7 +47,9 @@ export function RowArea({ testID, children }: { testID: string; children: ReactN
   return (
     <RowAreaContext.Provider value={value}>
       <GestureDetector gesture={gesture} touchAction="pan-y">
-        <View ref={view}>{children}</View>
+        <View ref={view} onLayout={onLayout}>
+          {children}
+        </View>
       </GestureDetector>
     </RowAreaContext.Provider>
   );

@@ -13,6 +13,21 @@ export const RowSkip = createContext<number>(0);
 
 export const useRowSkip = (): number => useContext(RowSkip);
 
+/**
+ * Where a card has let its rows go, the height they stood at (null while it draws them); and
+ * where the card reports the height of its rows while it draws them all.
+ */
+export interface RowsLetGo {
+  height: number | null;
+  laidOut?: (rows: number, height: number) => void;
+}
+
+export const DRAWN: RowsLetGo = { height: null };
+
+export const RowLetGo = createContext<RowsLetGo>(DRAWN);
+
+export const useRowLetGo = (): RowsLetGo => useContext(RowLetGo);
+
 /** Told of every spacer drawn and taken away: the layout is final only without any. */
 export interface SpacerWatchers {
   drawn(): void;
@@ -21,14 +36,20 @@ export interface SpacerWatchers {
 
 export const SpacerWatch = createContext<SpacerWatchers | null>(null);
 
-/** Stands for the rows a card does not draw yet. */
-export function RowSpacer({ rows }: { rows: number }) {
+/** Stands for the rows a card does not draw: by their estimated height, or their own. */
+export function RowSpacer({
+  rows,
+  height = rows * ROW_ESTIMATE,
+}: {
+  rows: number;
+  height?: number;
+}) {
   const watch = useContext(SpacerWatch);
-  const shown = rows > 0;
+  const shown = height > 0;
   useLayoutEffect(() => {
     if (!watch || !shown) return;
     watch.drawn();
     return () => watch.gone();
   }, [watch, shown]);
-  return shown ? <View style={{ height: rows * ROW_ESTIMATE }} testID="row-spacer" /> : null;
+  return shown ? <View style={{ height }} testID="row-spacer" /> : null;
 }

@@ -1,10 +1,11 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { Period, RootState, Task } from '../../model/types';
 import { sortTasks } from '../../logic/tasks';
 import { RowArea } from './RowArea';
-import { RowSpacer, useRowLimit, useRowSkip } from './RowSpacer';
+import { RowSpacer, useRowLetGo, useRowLimit, useRowSkip } from './RowSpacer';
 import { ListTaskRow } from './TaskRow';
 
 export interface TasksProps {
@@ -22,12 +23,33 @@ export const Tasks = memo(function Tasks({ tasks, epochDay, period, groupByColor
   const amPm = useSelector((s: RootState) => s.app.amPm === true);
   const limit = useRowLimit();
   const skip = Math.min(useRowSkip(), limit);
+  const { height: letGo, laidOut } = useRowLetGo();
   // The window's redraws change only the limit.
   const sorted = useMemo(() => sortTasks(tasks, groupByColor === true), [tasks, groupByColor]);
+  // How many rows the layout reported next shows, when they are all the card holds.
+  const drawnInFull = useRef(-1);
+  const inFull = letGo === null && skip === 0 && limit >= sorted.length ? sorted.length : -1;
+  useLayoutEffect(() => {
+    drawnInFull.current = inFull;
+  }, [inFull]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (drawnInFull.current >= 0) laidOut?.(drawnInFull.current, e.nativeEvent.layout.height);
+    },
+    [laidOut],
+  );
   if (tasks.length === 0) return null;
+  // Named without the day: a new name would reconfigure the recogniser on every page.
+  const name = `rows-${period ?? 'day'}`;
+  if (letGo !== null) {
+    return (
+      <RowArea testID={name}>
+        <RowSpacer rows={sorted.length} height={letGo} />
+      </RowArea>
+    );
+  }
   return (
-    // Named without the day: a new name would reconfigure the recogniser on every page.
-    <RowArea testID={`rows-${period ?? 'day'}`}>
+    <RowArea testID={name} onLayout={laidOut ? onLayout : undefined}>
       <RowSpacer rows={skip} />
       {sorted.slice(skip, limit).map((item) => (
         <ListTaskRow key={item.id} item={item} epochDay={epochDay} period={period} amPm={amPm} />

@@ -16,7 +16,7 @@ import { weekDays } from './cardRules';
 import { Day } from './Day';
 import { Note } from './Note';
 import { Quote } from './Quote';
-import { RowLimit, RowSkip, SpacerWatch } from './RowSpacer';
+import { RowLetGo, RowLimit, RowSkip, SpacerWatch } from './RowSpacer';
 import { useScrollHost } from './scrolling';
 import { TopBar } from './TopBar';
 import { useHolidaysAhead } from './useHolidaysAhead';
@@ -83,13 +83,15 @@ export function WeekView() {
           {week.map((day, place) => (
             <RowLimit.Provider key={place} value={rows.limits[place]}>
               <RowSkip.Provider value={rows.skips[place]}>
-                <Day
-                  epochDay={day}
-                  isToday={day === epochToday}
-                  nudge={nudge}
-                  onLayout={rows.cardLayouts[place]}
-                  cardRef={rows.cardRefs[place]}
-                />
+                <RowLetGo.Provider value={rows.letGo[place]}>
+                  <Day
+                    epochDay={day}
+                    isToday={day === epochToday}
+                    nudge={nudge}
+                    onLayout={rows.cardLayouts[place]}
+                    cardRef={rows.cardRefs[place]}
+                  />
+                </RowLetGo.Provider>
               </RowSkip.Provider>
             </RowLimit.Provider>
           ))}

@@ -58,28 +58,26 @@ export const allOf = (places: Iterable<number>): Want[] =>
   [...places].map((p) => [p, ALL_ROWS] as const);
 
 /**
- * The cards still to fill, nearest to `from` (the card at the top of the screen) first, the one
- * below before the one above, of those `within` allows.
+ * The places of `count` cards that `needs` picks, nearest to `from` (the card at the top of the
+ * screen) first, the one below before the one above.
  */
-export function cardsToFill(
-  limits: RowLimits,
-  from: number,
-  skips: RowSkips = [],
-  within: (place: number) => boolean = () => true,
-): number[] {
+export function byNearness(count: number, from: number, needs: (place: number) => boolean) {
   const places: number[] = [];
-  for (let d = 0; d < limits.length; d++) {
+  for (let d = 0; d < count; d++) {
     for (const p of d === 0 ? [from] : [from + d, from - d]) {
-      if (p < 0 || p >= limits.length || !within(p)) continue;
-      if (limits[p] !== ALL_ROWS || (skips[p] ?? 0) > 0) places.push(p);
+      if (p >= 0 && p < count && needs(p)) places.push(p);
     }
   }
   return places;
 }
 
-/** The card to fill next of all of them; null when all are drawn in full. */
+/** Whether the card at `place` still has rows to draw. */
+export const toFill = (limits: RowLimits, skips: RowSkips, place: number): boolean =>
+  limits[place] !== ALL_ROWS || (skips[place] ?? 0) > 0;
+
+/** The card to fill next, nearest to `from` first; null when all are drawn in full. */
 export const nextToFill = (limits: RowLimits, from: number, skips: RowSkips = []): number | null =>
-  cardsToFill(limits, from, skips)[0] ?? null;
+  byNearness(limits.length, from, (p) => toFill(limits, skips, p))[0] ?? null;
 
 /**
  * The skips with each card's left-out rows kept above `bandTop` (list content); `tops` are the

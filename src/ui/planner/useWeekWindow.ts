@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { usePlatform } from '../../platform/context';
-import type { SpacerWatchers } from './RowSpacer';
+import type { RowsLetGo, SpacerWatchers } from './RowSpacer';
 import type { RowLimits, RowSkips } from './rowWindow';
-import { WeekWindowState, type Scheduler } from './weekWindowState';
+import { WeekWindowState, type LetGo, type Scheduler } from './weekWindowState';
 
 const PLACES = 7;
 
@@ -28,6 +28,8 @@ export interface WeekWindowInput {
 export interface WeekWindow {
   limits: RowLimits;
   skips: RowSkips;
+  /** What each card's rows stand as while let go, and where the card reports their height. */
+  letGo: readonly RowsLetGo[];
   spacers: SpacerWatchers;
   /** Layout handlers of the seven day cards, by place. */
   cardLayouts: readonly ((e: LayoutChangeEvent) => void)[];
@@ -64,8 +66,9 @@ const scheduler: Scheduler = {
   },
 };
 
-interface Handlers extends Omit<WeekWindow, 'limits' | 'skips'> {
+interface Handlers extends Omit<WeekWindow, 'limits' | 'skips' | 'letGo'> {
   state: WeekWindowState;
+  letGoOf: (heights: LetGo) => readonly RowsLetGo[];
 }
 
 /**
@@ -84,8 +87,13 @@ export function useWeekWindow({ first, target, counts }: WeekWindowInput): WeekW
   const [handlers] = useState((): Handlers => {
     const state = new WeekWindowState(height, redraw, scheduler, anchorsScroll);
     const cards: (PlacedCard | null)[] = new Array<PlacedCard | null>(PLACES).fill(null);
+    const rowsLayouts = Array.from(
+      { length: PLACES },
+      (_, place) => (rows: number, h: number) => state.rowsLaidOut(place, rows, h),
+    );
     return {
       state,
+      letGoOf: letGoValues(rowsLayouts),
       spacers: { drawn: () => state.spacerDrawn(), gone: () => state.spacerGone() },
       cardLayouts: Array.from({ length: PLACES }, (_, place) => (e: LayoutChangeEvent) => {
         const { y, height: h } = e.nativeEvent.layout;
@@ -104,13 +112,28 @@ export function useWeekWindow({ first, target, counts }: WeekWindowInput): WeekW
       settle: (scroll, everyCard) => state.settle(scroll, everyCard),
     };
   });
-  const { state, ...rest } = handlers;
+  const { state, letGoOf, ...rest } = handlers;
   const limits = state.show(first, target, counts);
   const skips = state.skipped();
+  const letGo = letGoOf(state.lettingGo());
 
   // Another week moves every card.
   useEffect(() => state.changed(), [first, state]);
   useEffect(() => () => state.stop(), [state]);
 
-  return { limits, skips, ...rest };
+  return { limits, skips, letGo, ...rest };
+}
+
+/**
+ * One value per card, kept while its height stays, so that only a card that changes redraws.
+ */
+function letGoValues(
+  laidOut: readonly ((rows: number, height: number) => void)[],
+): (heights: LetGo) => readonly RowsLetGo[] {
+  let kept: readonly RowsLetGo[] = laidOut.map((report) => ({ height: null, laidOut: report }));
+  return (heights) => {
+    if (kept.every((v, p) => v.height === heights[p])) return kept;
+    kept = kept.map((v, p) => (v.height === heights[p] ? v : { ...v, height: heights[p] }));
+    return kept;
+  };
 }

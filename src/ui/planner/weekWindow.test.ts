@@ -286,6 +286,40 @@ describe('the window of a week', () => {
     expect(toEnd).toHaveBeenCalledTimes(1);
   });
 
+  test('with the list at rest, cards beyond three screens let their rows go, standing at their height, until wanted again', () => {
+    const { state, idles, runFrames } = windowOf(600);
+    const counts = new Array(7).fill(30);
+    state.show(100, -1, counts);
+    state.settle(jest.fn());
+    state.show(100, -1, counts);
+    [0, 1, 2, 3, 4, 5, 6].forEach((p) => state.cardLaidOut(p, p * 1000, 984));
+    [0, 1, 2, 3, 4, 5, 6].forEach((p) => state.rowsLaidOut(p, 30, 900 + p));
+    const idle = (scrollTo?: number) => {
+      for (let i = 0; i < 10; i++) {
+        if (scrollTo !== undefined) state.scrolledTo(scrollTo + i);
+        runFrames(1);
+        idles.splice(0).forEach((run) => run());
+      }
+    };
+    // While the list moves, nothing goes.
+    idle(0);
+    expect(state.lettingGo()).toEqual(new Array(7).fill(null));
+    state.scrolledTo(0);
+    idle();
+    // From 0 the keeping horizon reaches to 2400 + 600: the cards from 3000 on go, each as tall
+    // as its rows were.
+    expect(state.lettingGo()).toEqual([null, null, null, 903, 904, 905, 906]);
+    expect(idles).toHaveLength(0);
+    // Scrolled near, a card draws its rows again; one whose rows changed meanwhile does too.
+    state.scrolledTo(4700);
+    expect(state.lettingGo()[5]).toBeNull();
+    state.show(100, -1, [30, 30, 30, 31, 30, 30, 30]);
+    expect(state.lettingGo()[3]).toBeNull();
+    // A scroll to a card or to the end draws them all.
+    state.settle(jest.fn());
+    expect(state.lettingGo()).toEqual(new Array(7).fill(null));
+  });
+
   test('while spacers stand, each idle moment after a frame fills the next card from the screen', () => {
     const { state, idles, runFrames } = windowOf(600);
     state.show(100, -1, LONG);

@@ -6,7 +6,8 @@ import {
   allOf,
   limitsFor,
   withinBand,
-  cardsToFill,
+  byNearness,
+  toFill,
   ROW_ESTIMATE,
   rowsAbove,
   skipsAbove,
@@ -21,12 +22,19 @@ import {
 const NEAR_SCREENS = 0.25;
 /** Screens above and below the visible one whose cards fill in when idle. */
 export const IDLE_SCREENS = 1.5;
+/** Screens beyond which a card drawn in full lets its rows go when idle, standing as a spacer
+ * of their height: farther than the cards filled in, so that none goes back and forth. */
+export const KEEP_SCREENS = 3;
 /** Frames without a layout change after which the layout counts as final; a loaded page can
  * deliver size reports a frame or two late. */
 export const QUIET_FRAMES = 6;
 const PLACES = 7;
 export const ALL_PLACES = [0, 1, 2, 3, 4, 5, 6];
 const NO_SKIPS: RowSkips = [0, 0, 0, 0, 0, 0, 0];
+const NONE_LET_GO: LetGo = [null, null, null, null, null, null, null];
+
+/** The height each card's rows stand for while it has let them go; null while it draws them. */
+export type LetGo = readonly (number | null)[];
 
 export interface Scheduler {
   frame(run: () => void): () => void;
@@ -45,6 +53,12 @@ export class WeekWindowState {
   private cancelIdle: (() => void) | null = null;
   private pending: (() => void) | null = null;
   private pendingNeedsAll = true;
+  private counts: readonly number[] = [];
+  private letGo: LetGo = NONE_LET_GO;
+  /** The height of each card's rows drawn in full, with how many they were. */
+  private rowsHeights: (readonly [rows: number, height: number] | undefined)[] = [];
+  /** The offset at the last idle moment: cards let go only while the list is at rest. */
+  private idleAt: number | null = null;
 
   constructor(
     private viewHeight: number,
@@ -62,7 +76,10 @@ export class WeekWindowState {
    * holds.
    */
   show(first: number, target: number, counts: readonly number[]): RowLimits {
+    this.counts = counts;
     if (first !== this.first) {
+      this.letGo = NONE_LET_GO;
+      this.rowsHeights = [];
       const near = this.near();
       this.first = first;
       // A scroll waiting for the old week's cards would land somewhere in the new one.
@@ -81,8 +98,24 @@ export class WeekWindowState {
         const skip = Math.min(rowsAbove(top, this.bandTop()), counts[place] ?? 0);
         if (skip > 0) this.skips = NO_SKIPS.map((_, p) => (p === place ? skip : 0));
       }
+    } else if (this.letGo.some((h, p) => h !== null && this.rowsHeights[p]?.[0] !== counts[p])) {
+      // A card whose rows changed while let go draws them again: its spacer's height is stale.
+      this.letGo = this.letGo.map((h, p) => (this.rowsHeights[p]?.[0] === counts[p] ? h : null));
     }
     return this.limits;
+  }
+
+  /** The cards that have let their rows go, for the limits `show` answered last. */
+  lettingGo(): LetGo {
+    return this.letGo;
+  }
+
+  /** The height of a card's rows, reported where it draws `rows` of them, all it holds. */
+  rowsLaidOut(place: number, rows: number, height: number): void {
+    if (this.letGo[place] !== null || toFill(this.limits, this.skips, place)) return;
+    if (rows !== this.counts[place]) return;
+    this.rowsHeights[place] = [rows, height];
+    this.fillLater();
   }
 
   /** The rows left out at the top of each card, for the limits `show` answered last. */
@@ -91,6 +124,10 @@ export class WeekWindowState {
   }
 
   private update(wants: readonly Want[]): void {
+    let letGo = this.letGo;
+    for (const [place, rows] of wants) {
+      if (rows > 0 && letGo[place] !== null) letGo = letGo.map((h, p) => (p === place ? null : h));
+    }
     const limits = withRows(this.limits, wants);
     const skips =
       this.skips === NO_SKIPS
@@ -100,7 +137,8 @@ export class WeekWindowState {
             ALL_PLACES.map((p) => this.topOf(p)),
             this.bandTop(),
           );
-    if (limits === this.limits && skips === this.skips) return;
+    if (limits === this.limits && skips === this.skips && letGo === this.letGo) return;
+    this.letGo = letGo;
     this.limits = limits;
     this.skips = skips.every((s) => s === 0) ? NO_SKIPS : skips;
     this.redraw();
@@ -139,15 +177,16 @@ export class WeekWindowState {
   scrolledTo(y: number): void {
     this.scrolled = y;
     this.fill(this.near());
-    // Cards that come within the idle horizon fill in ahead of the scroll.
-    if (this.spacers > 0) this.fillLater();
+    // Cards that come within the idle horizon fill in ahead of the scroll; those left far
+    // behind let go once it rests.
+    this.fillLater();
   }
 
   cardLaidOut(place: number, y: number, height: number): void {
     this.geometry = reportCard(this.geometry, place, y, height);
     this.changed();
     this.fill(this.near());
-    if (this.spacers > 0) this.fillLater();
+    this.fillLater();
   }
 
   spacerDrawn(): void {
@@ -193,7 +232,9 @@ export class WeekWindowState {
   }
 
   private drawnAsNeeded(): boolean {
-    return this.pendingNeedsAll ? this.spacers === 0 : this.toFillWithin().length === 0;
+    return this.pendingNeedsAll
+      ? this.spacers === 0 && this.letGo.every((h) => h === null)
+      : this.toFillWithin().length === 0;
   }
 
   /** The cards within the idle horizon not yet drawn in full, nearest the screen first. */
@@ -201,8 +242,23 @@ export class WeekWindowState {
     const h = this.viewHeight;
     const top = this.scrolled - IDLE_SCREENS * h;
     const bottom = this.scrolled + (1 + IDLE_SCREENS) * h;
-    const within = (p: number) => !outsideBand(this.geometry, p, top, bottom);
-    return cardsToFill(this.limits, this.near()[0]?.[0] ?? 0, this.skips, within);
+    const needs = (p: number) =>
+      !outsideBand(this.geometry, p, top, bottom) &&
+      (this.letGo[p] !== null || toFill(this.limits, this.skips, p));
+    return byNearness(PLACES, this.near()[0]?.[0] ?? 0, needs);
+  }
+
+  /** The cards beyond the keeping horizon that can let their rows go, farthest first. */
+  private toLetGo(): number[] {
+    const h = this.viewHeight;
+    const top = this.scrolled - KEEP_SCREENS * h;
+    const bottom = this.scrolled + (1 + KEEP_SCREENS) * h;
+    const can = (p: number) =>
+      this.letGo[p] === null &&
+      !toFill(this.limits, this.skips, p) &&
+      this.rowsHeights[p]?.[0] === this.counts[p] &&
+      outsideBand(this.geometry, p, top, bottom);
+    return byNearness(PLACES, this.near()[0]?.[0] ?? 0, can).reverse();
   }
 
   stop(): void {
@@ -226,18 +282,32 @@ export class WeekWindowState {
 
   // One more card fills in at every idle moment while spacers stand, nearest the screen first
   // (cards without a spacer fill in too: which card holds one is not known here), until none is
-  // left within the idle horizon; a card not yet placed counts as within it. Each waits for a
-  // frame first: a browser may find idle time before the page it just changed is drawn, and a
-  // card filled then would hold back the page's first frame.
+  // left within the idle horizon; a card not yet placed counts as within it. Then, with the list
+  // at rest and no scroll waiting, one card beyond the keeping horizon lets its rows go at each
+  // idle moment, farthest first, so that the next page has few rows to take down. Each waits for
+  // a frame first: a browser may find idle time before the page it just changed is drawn, and a
+  // card changed then would hold back the page's first frame.
   private fillLater(): void {
     if (this.cancelIdle) return;
     let cancel = this.schedule.frame(() => {
       cancel = this.schedule.idle(() => {
         this.cancelIdle = null;
         const place = this.toFillWithin()[0];
-        if (place === undefined) return;
-        this.update([[place, ALL_ROWS]]);
-        if (this.spacers > 0) this.fillLater();
+        if (place !== undefined) {
+          this.update([[place, ALL_ROWS]]);
+          if (this.spacers > 0) this.fillLater();
+          return;
+        }
+        const far = this.pending ? undefined : this.toLetGo()[0];
+        if (far === undefined) return;
+        const resting = this.idleAt === this.scrolled && this.cancelFrame === null;
+        this.idleAt = this.scrolled;
+        if (resting) {
+          const height = this.rowsHeights[far]![1];
+          this.letGo = this.letGo.map((h, p) => (p === far ? height : h));
+          this.redraw();
+        }
+        this.fillLater();
       });
     });
     this.cancelIdle = () => cancel();
