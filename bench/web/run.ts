@@ -543,6 +543,11 @@ async function main() {
         turns.filter((_, i) => i % 2 === 0),
         null,
       );
+      reportRuns(
+        'web: what the entries add (figure less the empty page before it)',
+        turns.flatMap((t, i) => (i % 2 === 1 ? [t - turns[i - 1]] : [])),
+        null,
+      );
       console.log(`  rows drawn at first per week paged to: ${alternating.join(', ')}`);
     }
 
