@@ -159,8 +159,9 @@ describe('WeekView', () => {
       settings: { showHolidays: true, holidayCountry: 'US' },
       app: { epochDay: 19908 },
     });
-    // The holiday calendar loads after the first draw; the card redraws with the name.
-    await screen.findByText('Independence Day');
+    // The holiday calendar loads after the first draw; the card redraws with the name. Its first
+    // import in a fresh test worker can take over a second while other suites run beside it.
+    await screen.findByText('Independence Day', {}, { timeout: 10000 });
     const heading = screen.getAllByRole('header').map(fullText)[5];
     expect(heading).toBe('Thursday 4\u00a0\u00a0Independence Day');
     expect(screen.getByText('Independence Day').props.style).toMatchObject({
