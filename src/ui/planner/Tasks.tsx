@@ -49,8 +49,7 @@ export const Tasks = memo(function Tasks({ tasks, epochDay, period, groupByColor
     );
   }
   return (
-    // Reported only while every row is drawn: a browser measures each report apart.
-    <RowArea testID={name} onLayout={laidOut && inFull >= 0 ? onLayout : undefined}>
+    <RowArea testID={name} onLayout={laidOut ? onLayout : undefined}>
       <RowSpacer rows={skip} />
       {sorted.slice(skip, limit).map((item) => (
         <ListTaskRow key={item.id} item={item} epochDay={epochDay} period={period} amPm={amPm} />
