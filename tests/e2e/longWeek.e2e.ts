@@ -122,10 +122,21 @@ describe('a week of long days', () => {
       15000,
     );
     expect(Math.abs(await steady(s.page, card))).toBeLessThan(1);
+    // Every card lying wholly beyond three screens of the screen, and only those, draws no row.
+    const cards = await s.page.evaluate(() => {
+      const view = document.querySelector('[data-testid="week-list"]')!.getBoundingClientRect();
+      const reach = 3 * view.height;
+      return [...document.querySelectorAll('[data-testid^="day-"]')].map((c) => {
+        const box = c.getBoundingClientRect();
+        return {
+          far: box.bottom < view.top - reach || box.top > view.bottom + reach,
+          rows: c.querySelectorAll('[data-testid^="task-row-"]').length,
+        };
+      });
+    });
+    expect(cards.filter((c) => c.far).length).toBeGreaterThan(1);
+    for (const c of cards) expect(c.rows === 0).toBe(c.far);
     const sunday = TODAY - 4;
-    expect(
-      await s.page.getByTestId(`day-${sunday}`).locator('[data-testid^="task-row-"]').count(),
-    ).toBe(0);
     await s.page.getByTestId('week-list').evaluate((el) => el.scrollTo({ top: 0 }));
     await eventually(
       () =>
