@@ -2,8 +2,9 @@
 // rows, and drawing them is most of the page's time: the rows on and near the screen are drawn at
 // once, every other card only with a spacer of about the height of its rows. The cards within a
 // few screens fill in afterwards, one per idle moment; the others as scrolling nears them, or
-// when a scroll needs every card where it stays. Rows far off screen are never seen before a
-// scroll, and the next page would have to take every one of them down again.
+// when a scroll needs every card where it stays; and a card far from a list at rest lets its
+// rows go again. Rows far off screen are never seen before a scroll, and the next page would
+// have to take every one of them down again.
 
 export const ALL_ROWS = Number.POSITIVE_INFINITY;
 /** Rows a card away from the screen shows above its spacer: none, they would not be seen. */

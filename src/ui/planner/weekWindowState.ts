@@ -1,5 +1,6 @@
 // What the week list's window keeps between draws: where the cards stand, the scroll offset,
-// the spacers still drawn, and a scroll waiting for the layout to be final.
+// the spacers still drawn, the cards that let their rows go, and a scroll waiting for the layout
+// to be final.
 import { cardsInBand, cardTop, outsideBand, reportCard, type CardGeometry } from './cardGeometry';
 import {
   ALL_ROWS,
