@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -26,17 +26,13 @@ export const Tasks = memo(function Tasks({ tasks, epochDay, period, groupByColor
   const { height: letGo, laidOut } = useRowLetGo();
   // The window's redraws change only the limit.
   const sorted = useMemo(() => sortTasks(tasks, groupByColor === true), [tasks, groupByColor]);
-  // How many rows the layout reported next shows, when they are all the card holds.
-  const drawnInFull = useRef(-1);
-  const inFull = letGo === null && skip === 0 && limit >= sorted.length ? sorted.length : -1;
-  useLayoutEffect(() => {
-    drawnInFull.current = inFull;
-  }, [inFull]);
+  // The rows' height counts only while they are all the card holds.
+  const inFull = letGo === null && skip === 0 && limit >= sorted.length;
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      if (drawnInFull.current >= 0) laidOut?.(drawnInFull.current, e.nativeEvent.layout.height);
+      if (inFull) laidOut?.(sorted.length, e.nativeEvent.layout.height);
     },
-    [laidOut],
+    [laidOut, inFull, sorted.length],
   );
   if (tasks.length === 0) return null;
   // Named without the day: a new name would reconfigure the recogniser on every page.

@@ -22,10 +22,10 @@ import {
 /** Screens above and below the visible one whose rows count as near. */
 const NEAR_SCREENS = 0.25;
 /** Screens above and below the visible one whose cards fill in when idle. */
-export const IDLE_SCREENS = 1.5;
+const IDLE_SCREENS = 1.5;
 /** Screens beyond which a card drawn in full lets its rows go when idle, standing as a spacer
  * of their height: farther than the cards filled in, so that none goes back and forth. */
-export const KEEP_SCREENS = 3;
+const KEEP_SCREENS = 3;
 /** Frames without a layout change after which the layout counts as final; a loaded page can
  * deliver size reports a frame or two late. */
 export const QUIET_FRAMES = 6;
@@ -238,11 +238,15 @@ export class WeekWindowState {
       : this.toFillWithin().length === 0;
   }
 
+  /** The list's content from `screens` screens above the visible one to as many below it. */
+  private around(screens: number): [top: number, bottom: number] {
+    const h = this.viewHeight;
+    return [this.scrolled - screens * h, this.scrolled + (1 + screens) * h];
+  }
+
   /** The cards within the idle horizon not yet drawn in full, nearest the screen first. */
   private toFillWithin(): number[] {
-    const h = this.viewHeight;
-    const top = this.scrolled - IDLE_SCREENS * h;
-    const bottom = this.scrolled + (1 + IDLE_SCREENS) * h;
+    const [top, bottom] = this.around(IDLE_SCREENS);
     const needs = (p: number) =>
       !outsideBand(this.geometry, p, top, bottom) &&
       (this.letGo[p] !== null || toFill(this.limits, this.skips, p));
@@ -251,9 +255,7 @@ export class WeekWindowState {
 
   /** The cards beyond the keeping horizon that can let their rows go, farthest first. */
   private toLetGo(): number[] {
-    const h = this.viewHeight;
-    const top = this.scrolled - KEEP_SCREENS * h;
-    const bottom = this.scrolled + (1 + KEEP_SCREENS) * h;
+    const [top, bottom] = this.around(KEEP_SCREENS);
     const can = (p: number) =>
       this.letGo[p] === null &&
       !toFill(this.limits, this.skips, p) &&
