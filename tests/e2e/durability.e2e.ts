@@ -213,6 +213,7 @@ describe('a record of the earlier form, reloaded while it moves to rows', () => 
       () => page.evaluate(() => (window as { __moveHeld?: number }).__moveHeld ?? 0),
       (held) => held > 0,
       15000,
+      'a step of the move to be held',
     );
   const release = (page: Page) =>
     page.evaluate(() => (window as { __releaseMove?: () => void }).__releaseMove!());
@@ -290,6 +291,7 @@ describe('a record of the earlier form, reloaded while it moves to rows', () => 
       () => a.evaluate(() => (window as { __moveSteps?: number }).__moveSteps ?? 0),
       (steps) => steps >= 3,
       15000,
+      "all three steps of tab A's move",
     );
     const stored = await storedWhen(a, (r) => !midMove(r));
     expect(Object.keys(stored.tasks)).toHaveLength(old.length + 3);

@@ -46,6 +46,7 @@ export const storedWhen = (page: Page, ok: (r: Stored) => boolean, timeout = 800
     async () => (await readStoredRecord(page)) as Stored | null,
     (r) => r !== null && ok(r),
     timeout,
+    'the stored record to match',
   ) as Promise<Stored>;
 
 /** The drawn row of an entry in a day's card. */

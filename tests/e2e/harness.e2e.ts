@@ -7,7 +7,7 @@ import path from 'node:path';
 import { eventually, lockIsStale } from './harness';
 
 describe('harness', () => {
-  test('eventually answers the first value that holds and fails with the last one read', async () => {
+  test('eventually answers the first value that holds and fails naming what it waited for, with the last value read', async () => {
     let n = 0;
     await expect(
       eventually(
@@ -20,8 +20,9 @@ describe('harness', () => {
         async () => ({ rows: ++n }),
         () => false,
         200,
+        'the rows',
       ),
-    ).rejects.toThrow(/within 200 ms; last value: \{"rows":\d+\}/);
+    ).rejects.toThrow(/waited 200 ms for the rows; last value: \{"rows":\d+\}/);
   });
 
   describe('build lock', () => {

@@ -484,17 +484,21 @@ export function setUpBrowser() {
   return env;
 }
 
-/** Polls `read` until `ok` holds and answers that value; fails with the last value read. */
+/**
+ * Polls `read` until `ok` holds and answers that value; fails naming `what` was awaited, with the
+ * last value read.
+ */
 export async function eventually<T>(
   read: () => Promise<T>,
   ok: (value: T) => boolean,
   timeout = 5000,
+  what = 'the condition',
 ): Promise<T> {
   const deadline = Date.now() + timeout;
   let value = await read();
   while (!ok(value)) {
     if (Date.now() > deadline) {
-      throw new Error(`condition not met within ${timeout} ms; last value: ${describe(value)}`);
+      throw new Error(`waited ${timeout} ms for ${what}; last value: ${describe(value)}`);
     }
     await sleep(50);
     value = await read();

@@ -35,6 +35,7 @@ export async function waitCrossed(page: Page, text: string, crossed = true) {
       () => crossedOut(page, text),
       (c) => c === crossed,
       10000,
+      `"${text}" drawn ${crossed ? 'crossed out' : 'not crossed out'}`,
     ),
   ).toBe(crossed);
 }
