@@ -76,10 +76,6 @@ export function byNearness(count: number, from: number, needs: (place: number) =
 export const toFill = (limits: RowLimits, skips: RowSkips, place: number): boolean =>
   limits[place] !== ALL_ROWS || (skips[place] ?? 0) > 0;
 
-/** The card to fill next, nearest to `from` first; null when all are drawn in full. */
-export const nextToFill = (limits: RowLimits, from: number, skips: RowSkips = []): number | null =>
-  byNearness(limits.length, from, (p) => toFill(limits, skips, p))[0] ?? null;
-
 /**
  * The skips with each card's left-out rows kept above `bandTop` (list content); `tops` are the
  * cards' tops in the present layout. `HEAD_ROWS` stand for the card's heading.

@@ -1,5 +1,13 @@
 import { cardsInBand, cardTop, reportCard, type CardGeometry } from './cardGeometry';
-import { ALL_ROWS, FIRST_ROWS, limitsFor, nextToFill, withinBand, withRows } from './rowWindow';
+import {
+  ALL_ROWS,
+  byNearness,
+  FIRST_ROWS,
+  limitsFor,
+  toFill,
+  withinBand,
+  withRows,
+} from './rowWindow';
 import { QUIET_FRAMES, WeekWindowState } from './weekWindowState';
 
 describe('card geometry', () => {
@@ -96,7 +104,8 @@ describe('row limits', () => {
     ['then the one above', [3, 3, ALL_ROWS, ALL_ROWS], 2, 1],
     ['nothing once all are drawn', [ALL_ROWS, ALL_ROWS], 0, null],
   ])('fills %s', (_name, limits, from, next) => {
-    expect(nextToFill(limits, from)).toBe(next);
+    const nextToFill = byNearness(limits.length, from, (p) => toFill(limits, [], p))[0] ?? null;
+    expect(nextToFill).toBe(next);
   });
 });
 
