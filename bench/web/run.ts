@@ -380,8 +380,29 @@ async function swipeToCrossOut(
 
 const ROWS = '() => document.querySelectorAll(\'[data-testid^="task-text-"]\').length';
 
-/** Times `pages` pages forward, each from the tap's end to the new week drawn. */
-async function pageWeeks(page: Page, cdp: CDPSession, pages: number, rows: number[] = []) {
+/** A day's heading on screen (it answers no touch), to tap where the tap changes nothing. */
+const INERT_POINT = `() => {
+  const [, ...days] = document.querySelectorAll('[role=heading]');
+  for (const h of days) {
+    const r = h.getBoundingClientRect();
+    if (r.height > 0 && r.top > 80 && r.bottom < innerHeight - 80)
+      return { x: r.left + Math.min(r.width / 2, 40), y: r.top + r.height / 2 };
+  }
+  return null;
+}`;
+
+/**
+ * Times `pages` pages forward, each from the tap's end to the new week drawn. With `floor`, each
+ * page is followed by a tap on a day's heading, timed from its end to the next frame: what the
+ * browser's input path and frames leave of any answer to a tap, taken in the same page.
+ */
+async function pageWeeks(
+  page: Page,
+  cdp: CDPSession,
+  pages: number,
+  rows: number[] = [],
+  floor?: number[],
+) {
   const times: number[] = [];
   for (let i = 0; i < pages; i++) {
     const title = await page.getByRole('heading').first().textContent();
@@ -395,6 +416,13 @@ async function pageWeeks(page: Page, cdp: CDPSession, pages: number, rows: numbe
     rows.push(await page.evaluate(() => (window as never as Bench).__bench.rows));
     // Rows filled in after the first draw settle before the next page is timed.
     await page.evaluate(`(${STEADY})(${ROWS}, 10)`);
+    if (floor) {
+      const at = await page.evaluate<{ x: number; y: number } | null>(`(${INERT_POINT})()`);
+      if (!at) throw new Error('no day heading lies on screen to tap');
+      await arm(page, true);
+      await tap(cdp, at);
+      floor.push(await waitDrawn(page));
+    }
   }
   return times;
 }
@@ -532,9 +560,10 @@ async function main() {
     // Full and empty weeks in turn: the first page goes to an empty week.
     const turns: number[] = [];
     const alternating: number[] = [];
+    const tapFloor: number[] = [];
     await measure('web: paging to a week of 10 entries a day', 16, async () => {
       const { page, cdp } = await ready(browser, server.url, benchRecord(10), TITLE_CHANGED);
-      turns.push(...(await pageWeeks(page, cdp, 2 * RUNS, alternating)));
+      turns.push(...(await pageWeeks(page, cdp, 2 * RUNS, alternating, tapFloor)));
       return turns.filter((_, i) => i % 2 === 1);
     });
     if (turns.length) {
@@ -549,6 +578,19 @@ async function main() {
         null,
       );
       console.log(`  rows drawn at first per week paged to: ${alternating.join(', ')}`);
+    }
+    if (tapFloor.length === turns.length && turns.length > 0) {
+      // The goal is checked against the figure alone; this says how much of it any tap pays.
+      reportRuns(
+        'web: a tap that changes nothing, next frame (floor, interleaved)',
+        tapFloor.filter((_, i) => i % 2 === 1),
+        null,
+      );
+      reportRuns(
+        'web: what the page adds to a tap (figure less the tap after it)',
+        turns.flatMap((t, i) => (i % 2 === 1 ? [t - tapFloor[i]] : [])),
+        null,
+      );
     }
 
     await measure('web: one save of one entry, storage main-thread work', 5, async () => {
