@@ -180,7 +180,7 @@ async function navigations(browser: Browser, url: string, record: StoredRecord) 
  * its animation frame runs after that frame's style, layout and paint.
  */
 const WATCH = `(() => {
-  const b = (window.__bench = { armed: false, pending: false, next: false, end: 0, frame: 0, drawn: 0, rows: 0 });
+  const b = (window.__bench = { armed: false, pending: false, next: false, end: 0, click: 0, frame: 0, drawn: 0, rows: 0 });
   const drawn = () => requestAnimationFrame(() => {
     b.frame = performance.now();
     const channel = new MessageChannel();
@@ -198,8 +198,12 @@ const WATCH = `(() => {
     // The floor: the next frame after the touch, whatever it shows.
     if (b.next) drawn();
   }, { capture: true });
+  // A press answers the click that follows the touch: when it comes is when the app can begin.
+  document.addEventListener('click', () => {
+    if (b.armed && b.end && !b.click) b.click = performance.now();
+  }, { capture: true });
   window.__benchArm = (next) =>
-    Object.assign(b, { armed: true, pending: false, next: next === true, end: 0, frame: 0, drawn: 0 });
+    Object.assign(b, { armed: true, pending: false, next: next === true, end: 0, click: 0, frame: 0, drawn: 0 });
   window.__benchWatch = (check) => {
     const test = new Function('return (' + check + ')()');
     const observer = new MutationObserver(() => {
@@ -223,7 +227,7 @@ const CROSSED = `() => {
 }`;
 
 type Bench = {
-  __bench: { end: number; frame: number; drawn: number; rows: number };
+  __bench: { end: number; click: number; frame: number; drawn: number; rows: number };
   __benchArm(next?: boolean): void;
 };
 
@@ -380,28 +384,16 @@ async function swipeToCrossOut(
 
 const ROWS = '() => document.querySelectorAll(\'[data-testid^="task-text-"]\').length';
 
-/** A day's heading on screen (it answers no touch), to tap where the tap changes nothing. */
-const INERT_POINT = `() => {
-  const [, ...days] = document.querySelectorAll('[role=heading]');
-  for (const h of days) {
-    const r = h.getBoundingClientRect();
-    if (r.height > 0 && r.top > 80 && r.bottom < innerHeight - 80)
-      return { x: r.left + Math.min(r.width / 2, 40), y: r.top + r.height / 2 };
-  }
-  return null;
-}`;
-
 /**
- * Times `pages` pages forward, each from the tap's end to the new week drawn. With `floor`, each
- * page is followed by a tap on a day's heading, timed from its end to the next frame: what the
- * browser's input path and frames leave of any answer to a tap, taken in the same page.
+ * Times `pages` pages forward, each from the tap's end to the new week drawn. `clicks` gets how
+ * long after the touch's end each page's click came: the arrow can answer no sooner.
  */
 async function pageWeeks(
   page: Page,
   cdp: CDPSession,
   pages: number,
   rows: number[] = [],
-  floor?: number[],
+  clicks: number[] = [],
 ) {
   const times: number[] = [];
   for (let i = 0; i < pages; i++) {
@@ -414,15 +406,13 @@ async function pageWeeks(
     await tap(cdp, next);
     times.push(await waitDrawn(page));
     rows.push(await page.evaluate(() => (window as never as Bench).__bench.rows));
+    const click = await page.evaluate(() => {
+      const b = (window as never as Bench).__bench;
+      return b.click > 0 ? b.click - b.end : null;
+    });
+    if (click !== null) clicks.push(click);
     // Rows filled in after the first draw settle before the next page is timed.
     await page.evaluate(`(${STEADY})(${ROWS}, 10)`);
-    if (floor) {
-      const at = await page.evaluate<{ x: number; y: number } | null>(`(${INERT_POINT})()`);
-      if (!at) throw new Error('no day heading lies on screen to tap');
-      await arm(page, true);
-      await tap(cdp, at);
-      floor.push(await waitDrawn(page));
-    }
   }
   return times;
 }
@@ -560,10 +550,10 @@ async function main() {
     // Full and empty weeks in turn: the first page goes to an empty week.
     const turns: number[] = [];
     const alternating: number[] = [];
-    const tapFloor: number[] = [];
+    const clicks: number[] = [];
     await measure('web: paging to a week of 10 entries a day', 16, async () => {
       const { page, cdp } = await ready(browser, server.url, benchRecord(10), TITLE_CHANGED);
-      turns.push(...(await pageWeeks(page, cdp, 2 * RUNS, alternating, tapFloor)));
+      turns.push(...(await pageWeeks(page, cdp, 2 * RUNS, alternating, clicks)));
       return turns.filter((_, i) => i % 2 === 1);
     });
     if (turns.length) {
@@ -579,16 +569,11 @@ async function main() {
       );
       console.log(`  rows drawn at first per week paged to: ${alternating.join(', ')}`);
     }
-    if (tapFloor.length === turns.length && turns.length > 0) {
-      // The goal is checked against the figure alone; this says how much of it any tap pays.
+    if (clicks.length > 0 && clicks.length === turns.length) {
+      reportRuns("web: the click the arrow answers, after the touch's end", clicks, null);
       reportRuns(
-        'web: a tap that changes nothing, next frame (floor, interleaved)',
-        tapFloor.filter((_, i) => i % 2 === 1),
-        null,
-      );
-      reportRuns(
-        'web: what the page adds to a tap (figure less the tap after it)',
-        turns.flatMap((t, i) => (i % 2 === 1 ? [t - tapFloor[i]] : [])),
+        'web: from the click to the full week drawn (figure less its click)',
+        turns.flatMap((t, i) => (i % 2 === 1 ? [t - clicks[i]] : [])),
         null,
       );
     }
