@@ -306,14 +306,30 @@ async function rowOnScreen(page: Page) {
  * The touch's handlers, from the browser's event timing: the main-thread time of the last
  * pointerup from its first listener to its last, microtasks (the app's render) included.
  */
-const HANDLERS = `(() => {
+const handlersOf = (event: string) => `(() => {
   window.__benchHandlers = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.name === 'pointerup') window.__benchHandlers.push(e.processingEnd - e.processingStart);
+      if (e.name === ${JSON.stringify(event)}) window.__benchHandlers.push(e.processingEnd - e.processingStart);
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: false });
 })()`;
+
+/** The last touch's handlers, by event timing; null when it reported none. */
+const lastHandlers = (page: Page): Promise<number | null> =>
+  page
+    .waitForFunction(
+      () => (window as never as { __benchHandlers: number[] }).__benchHandlers.at(-1),
+      null,
+      { timeout: 2000 },
+    )
+    .then((h) => h.jsonValue() as Promise<number>)
+    .catch(() => null);
+
+const clearHandlers = (page: Page) =>
+  page.evaluate(
+    () => void ((window as never as { __benchHandlers: number[] }).__benchHandlers.length = 0),
+  );
 
 /** Where the time of one swipe went: its touch handlers, and the drawn frame's own work. */
 interface SwipeSplit {
@@ -342,27 +358,18 @@ async function swipeToCrossOut(
 ): Promise<number[]> {
   const times: number[] = [];
   await waitScrolledToToday(page);
-  await page.evaluate(HANDLERS);
+  await page.evaluate(handlersOf('pointerup'));
   const heading = page.getByTestId(`day-${TODAY}`).getByRole('heading');
   for (let i = 0; i < RUNS; i++) {
     const { y, box } = await rowOnScreen(page);
     const left = box.x + 5;
     await arm(page);
-    await page.evaluate(
-      () => void ((window as never as { __benchHandlers: number[] }).__benchHandlers.length = 0),
-    );
+    await clearHandlers(page);
     await touchSwipe(cdp, { x: left, y }, { x: left + 220, y });
     times.push(await waitDrawn(page));
     split.frame.push(await frameWork(page));
     // Event timing reports a touch once its frame is drawn, and only a touch slower than 16 ms.
-    const handler = await page
-      .waitForFunction(
-        () => (window as never as { __benchHandlers: number[] }).__benchHandlers.at(-1),
-        null,
-        { timeout: 2000 },
-      )
-      .then((h) => h.jsonValue() as Promise<number>)
-      .catch(() => null);
+    const handler = await lastHandlers(page);
     if (handler !== null) split.handler.push(handler);
     // Restore it, untimed, for the next run. Crossed-out entries sort after the open ones, so
     // the row has moved.
@@ -384,18 +391,23 @@ async function swipeToCrossOut(
 
 const ROWS = '() => document.querySelectorAll(\'[data-testid^="task-text-"]\').length';
 
+/** Per page: rows drawn at first, when its click came after the touch's end, its handlers' time. */
+interface PageSplit {
+  rows: number[];
+  clicks: number[];
+  handlers: (number | null)[];
+}
+
+const pageSplit = (): PageSplit => ({ rows: [], clicks: [], handlers: [] });
+
 /**
- * Times `pages` pages forward, each from the tap's end to the new week drawn. `clicks` gets how
- * long after the touch's end each page's click came: the arrow can answer no sooner.
+ * Times `pages` pages forward, each from the tap's end to the new week drawn. A page's click comes
+ * some time after the touch's end, and the arrow can answer no sooner; its handlers' main-thread
+ * time (the render and commit of the new week) is what the page costs, frames aside.
  */
-async function pageWeeks(
-  page: Page,
-  cdp: CDPSession,
-  pages: number,
-  rows: number[] = [],
-  clicks: number[] = [],
-) {
+async function pageWeeks(page: Page, cdp: CDPSession, pages: number, split = pageSplit()) {
   const times: number[] = [];
+  await page.evaluate(handlersOf('click'));
   for (let i = 0; i < pages; i++) {
     const title = await page.getByRole('heading').first().textContent();
     await page.evaluate((t) => {
@@ -403,14 +415,16 @@ async function pageWeeks(
     }, title);
     const next = await centreOf(page, page.getByTestId('top-bar-next'));
     await arm(page);
+    await clearHandlers(page);
     await tap(cdp, next);
     times.push(await waitDrawn(page));
-    rows.push(await page.evaluate(() => (window as never as Bench).__bench.rows));
+    split.rows.push(await page.evaluate(() => (window as never as Bench).__bench.rows));
     const click = await page.evaluate(() => {
       const b = (window as never as Bench).__bench;
       return b.click > 0 ? b.click - b.end : null;
     });
-    if (click !== null) clicks.push(click);
+    if (click !== null) split.clicks.push(click);
+    split.handlers.push(await lastHandlers(page));
     // Rows filled in after the first draw settle before the next page is timed.
     await page.evaluate(`(${STEADY})(${ROWS}, 10)`);
   }
@@ -541,41 +555,61 @@ async function main() {
         console.log(`  event timing reported ${split.handler.length} of ${swipes.length} touches`);
       }
     }
-    const rows: number[] = [];
+    const history = pageSplit();
     await measure('web: paging to a week of the history', 50, async () => {
       const { page, cdp } = await ready(browser, server.url, record, TITLE_CHANGED);
-      return pageWeeks(page, cdp, RUNS, rows);
+      return pageWeeks(page, cdp, RUNS, history);
     });
-    if (rows.length) console.log(`  rows drawn at first per week paged to: ${rows.join(', ')}`);
+    if (history.rows.length) {
+      console.log(`  rows drawn at first per week paged to: ${history.rows.join(', ')}`);
+      const handlers = history.handlers.filter((h): h is number => h !== null);
+      if (handlers.length > 0) {
+        reportRuns("web: a history week's click handlers (main thread)", handlers, null);
+      }
+    }
     // Full and empty weeks in turn: the first page goes to an empty week.
     const turns: number[] = [];
-    const alternating: number[] = [];
-    const clicks: number[] = [];
+    const tenADay = pageSplit();
     await measure('web: paging to a week of 10 entries a day', 16, async () => {
       const { page, cdp } = await ready(browser, server.url, benchRecord(10), TITLE_CHANGED);
-      turns.push(...(await pageWeeks(page, cdp, 2 * RUNS, alternating, clicks)));
+      turns.push(...(await pageWeeks(page, cdp, 2 * RUNS, tenADay)));
       return turns.filter((_, i) => i % 2 === 1);
     });
     if (turns.length) {
-      reportRuns(
-        'web: paging to an empty week (floor, interleaved)',
-        turns.filter((_, i) => i % 2 === 0),
-        null,
-      );
+      const full = <T>(xs: T[]) => xs.filter((_, i) => i % 2 === 1);
+      const empty = <T>(xs: T[]) => xs.filter((_, i) => i % 2 === 0);
+      reportRuns('web: paging to an empty week (floor, interleaved)', empty(turns), null);
       reportRuns(
         'web: what the entries add (figure less the empty page before it)',
         turns.flatMap((t, i) => (i % 2 === 1 ? [t - turns[i - 1]] : [])),
         null,
       );
-      console.log(`  rows drawn at first per week paged to: ${alternating.join(', ')}`);
-    }
-    if (clicks.length > 0 && clicks.length === turns.length) {
-      reportRuns("web: the click the arrow answers, after the touch's end", clicks, null);
-      reportRuns(
-        'web: from the click to the full week drawn (figure less its click)',
-        turns.flatMap((t, i) => (i % 2 === 1 ? [t - clicks[i]] : [])),
-        null,
-      );
+      console.log(`  rows drawn at first per week paged to: ${tenADay.rows.join(', ')}`);
+      if (tenADay.clicks.length === turns.length) {
+        reportRuns("web: the click the arrow answers, after the touch's end", tenADay.clicks, null);
+        reportRuns(
+          'web: from the click to the full week drawn (figure less its click)',
+          turns.flatMap((t, i) => (i % 2 === 1 ? [t - tenADay.clicks[i]] : [])),
+          null,
+        );
+      }
+      const taken = (xs: (number | null)[]) => xs.filter((h): h is number => h !== null);
+      const [fullClick, emptyClick] = [
+        taken(full(tenADay.handlers)),
+        taken(empty(tenADay.handlers)),
+      ];
+      // Event timing reports only a click whose frame came 16 ms or more after the touch.
+      if (fullClick.length > 0) {
+        reportRuns("web: a full week's click handlers (main thread)", fullClick, null);
+      }
+      if (emptyClick.length > 0) {
+        reportRuns("web: an empty week's click handlers (main thread)", emptyClick, null);
+      }
+      if (fullClick.length < RUNS || emptyClick.length < RUNS) {
+        console.log(
+          `  event timing reported ${fullClick.length} and ${emptyClick.length} of ${RUNS} clicks`,
+        );
+      }
     }
 
     await measure('web: one save of one entry, storage main-thread work', 5, async () => {
