@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { PressableArea } from '../shell';
@@ -6,7 +6,8 @@ import { AddIcon } from '../theme';
 
 /**
  * The "add" image in a card's bottom right corner; reports the top of the button on screen.
- * Redrawn only for a new `onAdd`, label or test id.
+ * Redrawn only for a new `onAdd` or label: a card paged to another day changes only the test id,
+ * which stands on a view of its own around the button.
  */
 export const AddButton = memo(function AddButton({
   onAdd,
@@ -24,11 +25,17 @@ export const AddButton = memo(function AddButton({
     },
     [onAdd],
   );
-  return (
-    <View style={styles.corner}>
-      <PressableArea onPress={press} hitSlop={30} accessibilityLabel={label} testID={testID}>
+  const button = useMemo(
+    () => (
+      <PressableArea onPress={press} hitSlop={30} accessibilityLabel={label}>
         {ICON}
       </PressableArea>
+    ),
+    [press, label],
+  );
+  return (
+    <View style={styles.corner}>
+      <View testID={testID}>{button}</View>
     </View>
   );
 });

@@ -20,6 +20,10 @@ beforeEach(() => {
   scrollToEnd.mockClear();
 });
 
+/** Presses the add button that `testID` marks: the id stands on a view around the button. */
+const pressAdd = (testID: string, event?: object) =>
+  fireEvent.press(within(screen.getByTestId(testID)).getByRole('button'), event);
+
 /** The text of an element with its nested runs, spaces kept as they are. */
 const fullText = (el: ReactTestInstance): string =>
   (Array.isArray(el.props.children) ? el.props.children : [el.props.children])
@@ -133,10 +137,10 @@ describe('WeekView', () => {
   test('after a page the cards’ add buttons file on the days of the week shown', () => {
     const { store, actions } = setup(<WeekView />);
     act(() => void store.dispatch({ type: 'NEXT_WEEK' }));
-    fireEvent.press(screen.getByTestId(`add-${SUNDAY + 7}`), {
+    pressAdd(`add-${SUNDAY + 7}`, {
       nativeEvent: { pageY: 300, locationY: 10 },
     });
-    fireEvent.press(screen.getByTestId('add-weekly'));
+    pressAdd('add-weekly');
     expect(actions.filter((a) => a.type === 'TASK_ADD_TASK')).toEqual([
       { type: 'TASK_ADD_TASK', epochDay: SUNDAY + 7, period: undefined },
       { type: 'TASK_ADD_TASK', epochDay: TUESDAY + 7, period: 'weekly' },
@@ -321,7 +325,7 @@ describe('cards', () => {
   ])('an add button %s', (_name, pageY, distance) => {
     const nudge = jest.fn();
     const { actions, store } = setup(<Day epochDay={TODAY + 1} nudge={nudge} />);
-    fireEvent.press(screen.getByTestId(`add-${TODAY + 1}`), {
+    pressAdd(`add-${TODAY + 1}`, {
       nativeEvent: { pageY, locationY: 10 },
     });
     expect(actions).toEqual([{ type: 'TASK_ADD_TASK', epochDay: TODAY + 1, period: undefined }]);
@@ -380,7 +384,7 @@ describe('cards', () => {
       <Note epochDay={SUNDAY} period="weekly" nudge={jest.fn()} scrollToEnd={scrollEnd} />,
     );
     expect(screen.getByText('Weekly Goals & Notes')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('add-weekly'));
+    pressAdd('add-weekly');
     // From a Sunday that opens the week, the Tuesday two days on.
     expect(actions).toEqual([{ type: 'TASK_ADD_TASK', epochDay: TUESDAY, period: 'weekly' }]);
     expect(scrollEnd.mock.results).toEqual([{ type: 'return', value: true }]);
