@@ -7,7 +7,7 @@ import { AddIcon } from '../theme';
 /**
  * The "add" image in a card's bottom right corner; reports the top of the button on screen.
  * Redrawn only for a new `onAdd` or label: a card paged to another day changes only the test id,
- * which stands on a view of its own around the button.
+ * which stands on the corner's view around the button.
  */
 export const AddButton = memo(function AddButton({
   onAdd,
@@ -34,8 +34,8 @@ export const AddButton = memo(function AddButton({
     [press, label],
   );
   return (
-    <View style={styles.corner}>
-      <View testID={testID}>{button}</View>
+    <View style={styles.corner} testID={testID}>
+      {button}
     </View>
   );
 });
@@ -44,5 +44,6 @@ export const AddButton = memo(function AddButton({
 const ICON = <AddIcon />;
 
 const styles = StyleSheet.create({
-  corner: { alignItems: 'flex-end', marginTop: 4 },
+  // As wide as the button, so that the test id's view lies where the button does.
+  corner: { alignSelf: 'flex-end', marginTop: 4 },
 });
