@@ -303,8 +303,8 @@ async function rowOnScreen(page: Page) {
 }
 
 /**
- * The touch's handlers, from the browser's event timing: the main-thread time of the last
- * pointerup from its first listener to its last, microtasks (the app's render) included.
+ * The handlers of each `event`, from the browser's event timing: the main-thread time from its
+ * first listener to its last, microtasks (the app's render) included.
  */
 const handlersOf = (event: string) => `(() => {
   window.__benchHandlers = [];
