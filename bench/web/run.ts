@@ -400,6 +400,13 @@ interface PageSplit {
 
 const pageSplit = (): PageSplit => ({ rows: [], clicks: [], handlers: [] });
 
+/** The handlers' times that event timing reported. */
+const reported = (xs: (number | null)[]) => xs.filter((h): h is number => h !== null);
+
+// Pages alternate between empty weeks and full ones, the first page going to an empty week.
+const fullPages = <T>(xs: T[]) => xs.filter((_, i) => i % 2 === 1);
+const emptyPages = <T>(xs: T[]) => xs.filter((_, i) => i % 2 === 0);
+
 /**
  * Times `pages` pages forward, each from the tap's end to the new week drawn. A page's click comes
  * some time after the touch's end, and the arrow can answer no sooner; its handlers' main-thread
@@ -562,23 +569,20 @@ async function main() {
     });
     if (history.rows.length) {
       console.log(`  rows drawn at first per week paged to: ${history.rows.join(', ')}`);
-      const handlers = history.handlers.filter((h): h is number => h !== null);
+      const handlers = reported(history.handlers);
       if (handlers.length > 0) {
         reportRuns("web: a history week's click handlers (main thread)", handlers, null);
       }
     }
-    // Full and empty weeks in turn: the first page goes to an empty week.
     const turns: number[] = [];
     const tenADay = pageSplit();
     await measure('web: paging to a week of 10 entries a day', 16, async () => {
       const { page, cdp } = await ready(browser, server.url, benchRecord(10), TITLE_CHANGED);
       turns.push(...(await pageWeeks(page, cdp, 2 * RUNS, tenADay)));
-      return turns.filter((_, i) => i % 2 === 1);
+      return fullPages(turns);
     });
     if (turns.length) {
-      const full = <T>(xs: T[]) => xs.filter((_, i) => i % 2 === 1);
-      const empty = <T>(xs: T[]) => xs.filter((_, i) => i % 2 === 0);
-      reportRuns('web: paging to an empty week (floor, interleaved)', empty(turns), null);
+      reportRuns('web: paging to an empty week (floor, interleaved)', emptyPages(turns), null);
       reportRuns(
         'web: what the entries add (figure less the empty page before it)',
         turns.flatMap((t, i) => (i % 2 === 1 ? [t - turns[i - 1]] : [])),
@@ -593,10 +597,9 @@ async function main() {
           null,
         );
       }
-      const taken = (xs: (number | null)[]) => xs.filter((h): h is number => h !== null);
       const [fullClick, emptyClick] = [
-        taken(full(tenADay.handlers)),
-        taken(empty(tenADay.handlers)),
+        reported(fullPages(tenADay.handlers)),
+        reported(emptyPages(tenADay.handlers)),
       ];
       // Event timing reports only a click whose frame came 16 ms or more after the touch.
       if (fullClick.length > 0) {
