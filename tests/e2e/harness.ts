@@ -219,6 +219,8 @@ export interface OpenOptions {
    * timers whether or not anything was drawn: for tests of what waits for the layout to settle.
    */
   drawnFrames?: boolean;
+  /** Runs the page's script this many times slower, from its start, as on a slow phone. */
+  slowdown?: number;
 }
 
 // Taken before the page clock replaces them, and put back after it has.
@@ -260,6 +262,8 @@ export async function openApp(
   await page.addInitScript(VISIBILITY_SCRIPT);
   const record =
     opts.record ?? (opts.skipIntro ? { tasks: {}, settings: { ...SEEN_INTRO } } : undefined);
+  const cdp = await context.newCDPSession(page);
+  if (opts.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.slowdown });
   if (record) {
     await page.goto(new URL(BLANK_PATH, url).href);
     await writeStoredRecord(page, record);
@@ -268,7 +272,6 @@ export async function openApp(
     await page.goto(url);
   }
   await waitForShell(page);
-  const cdp = await context.newCDPSession(page);
   return { context, page, cdp, close: () => context.close() };
 }
 

@@ -79,18 +79,23 @@ describe('a week of long days', () => {
     session = null;
   });
 
-  const open = async () => {
+  const open = async (slowdown?: number) => {
     session = await openApp(env.browser!, env.url, {
       now: START,
       record: record(longDays()),
       // The list takes its layout as final after frames without a change: they must be drawn.
       drawnFrames: true,
+      slowdown,
     });
     return session;
   };
 
-  test.each([
-    ['when the week view opens', async (_s: AppSession) => undefined],
+  const opened = async (_s: AppSession) => undefined;
+  // Each row names its slowdown: jest hands a callback of more arguments than the row a `done`.
+  test.each<[string, (s: AppSession) => Promise<void>, number]>([
+    ['when the week view opens', opened, 1],
+    // Laying the cards out takes longer than the wait before the one retry.
+    ['when the week view opens on a slow phone', opened, 4],
     [
       'when going to today from the next week',
       async (s: AppSession) => {
@@ -99,19 +104,23 @@ describe('a week of long days', () => {
         await s.page.getByTestId(`day-${TODAY + 7}`).waitFor();
         await s.page.getByTestId('tab-today').click();
       },
+      1,
     ],
-  ])('today’s card comes to the top exactly %s, with long days above it', async (_name, before) => {
-    const s = await open();
-    await before(s);
-    const card = `day-${TODAY}`;
-    // Every row drawn, and today's card at the top of the list where it stays.
-    await eventually(
-      () => standing(s.page, card),
-      (at) => at.spacersNear === 0 && at.top !== null && Math.abs(at.top) < 1,
-      15000,
-    );
-    expect(Math.abs(await steady(s.page, card))).toBeLessThan(1);
-  });
+  ])(
+    'today’s card comes to the top exactly %s, with long days above it',
+    async (_name, before, slowdown) => {
+      const s = await open(slowdown);
+      await before(s);
+      const card = `day-${TODAY}`;
+      // Every row drawn, and today's card at the top of the list where it stays.
+      await eventually(
+        () => standing(s.page, card),
+        (at) => at.spacersNear === 0 && at.top !== null && Math.abs(at.top) < 1,
+        15000 * slowdown,
+      );
+      expect(Math.abs(await steady(s.page, card))).toBeLessThan(1);
+    },
+  );
 
   test('the cards far above the screen let their rows go without moving it, and draw them again when scrolled to', async () => {
     const s = await open();

@@ -250,6 +250,23 @@ describe('WeekView', () => {
       expect(scrollTo.mock.calls).toEqual([[{ y: cardTop(3), animated: true }]]);
     });
 
+    test.each([
+      [
+        'scrolls to the selected day once its card is laid out',
+        false,
+        [[{ y: cardTop(3), animated: true }]],
+      ],
+      ['is dropped by a page to another week', true, []],
+    ])('a retry that still finds no layout %s', (_name, page, calls) => {
+      const { store } = setup(<WeekView />, { app: { epochDay: TODAY - 1 } });
+      act(() => void jest.advanceTimersByTime(RETRY_MS));
+      expect(scrollTo).not.toHaveBeenCalled();
+      if (page) act(() => void store.dispatch({ type: 'NEXT_WEEK' }));
+      layOutWeek(page ? SUNDAY + 7 : SUNDAY);
+      act(() => void jest.advanceTimersByTime(1000));
+      expect(scrollTo.mock.calls).toEqual(calls);
+    });
+
     test('going to today again scrolls straight to today’s laid-out card', () => {
       const { store } = setup(<WeekView />);
       layOutWeek(SUNDAY);

@@ -42,7 +42,7 @@ export function WeekView() {
   const rows = useWeekWindow({ first, target: week.indexOf(epochToday), counts });
   const { attach, onScroll, nudge, scrollToEnd, scrollToOffset, stop } = useScrollHost(rows.settle);
   const list = useUnanchoredPage(first, attach, stop);
-  const { topOf, settle, onScroll: onWindowScroll } = rows;
+  const { topOf, settle, whenLaidOut, onScroll: onWindowScroll } = rows;
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       onScroll(e);
@@ -52,14 +52,18 @@ export function WeekView() {
   );
 
   const scrollToDay = useCallback(
-    (day: number) => {
+    (day: number, once = false) => {
       const place = week.indexOf(day);
-      if (topOf(place) === undefined) return false;
       // Measured when the scroll runs: the cards above may still be filling in.
-      settle(() => scrollToOffset(topOf(place) ?? 0));
-      return true;
+      const scroll = () => settle(() => scrollToOffset(topOf(place) ?? 0));
+      if (topOf(place) !== undefined) {
+        scroll();
+        return true;
+      }
+      if (once) whenLaidOut(place, scroll);
+      return false;
     },
-    [scrollToOffset, week, topOf, settle],
+    [scrollToOffset, week, topOf, settle, whenLaidOut],
   );
 
   useScrollToToday({ week, epochToday, epochDay, rand, scrollToDay });

@@ -1,6 +1,8 @@
 // The week list brings today's card to the top when shown and whenever the selected day or
 // `rand` (new on every go-to-today) changes. Before the cards are laid out it retries once, after
-// 500 ms, with the selected day's card, if that week is still shown.
+// 500 ms, with the selected day's card, if that week is still shown. A busy start can take longer
+// than that to lay the cards out: the retry then scrolls as soon as the card is laid out, rather
+// than never.
 import { useEffect, useRef } from 'react';
 
 export const RETRY_MS = 500;
@@ -10,8 +12,11 @@ export interface ScrollToTodayInput {
   epochToday: number;
   epochDay: number;
   rand: unknown;
-  /** Scrolls to the card of the day; false when that card is not laid out yet. */
-  scrollToDay(day: number): boolean;
+  /**
+   * Scrolls to the card of the day; false when that card is not laid out yet. With `once`, a
+   * card not laid out yet is scrolled to when it is.
+   */
+  scrollToDay(day: number, once?: boolean): boolean;
 }
 
 export function useScrollToToday({
@@ -42,7 +47,7 @@ export function useScrollToToday({
       const now = latest.current;
       // Only on the week it was for: another week paged to stays where the list stands.
       if (now.week[0] === days[0] && now.week.includes(now.epochDay)) {
-        now.scrollToDay(now.epochDay);
+        now.scrollToDay(now.epochDay, true);
       }
     }, RETRY_MS);
   }, [epochDay, rand, epochToday]);

@@ -49,6 +49,8 @@ export interface WeekWindow {
    * waiting one.
    */
   settle(scroll: () => void, everyCard?: boolean): void;
+  /** Runs `run` once the card at `place` is laid out; a later call replaces a waiting one. */
+  whenLaidOut(place: number, run: () => void): void;
 }
 
 const scheduler: Scheduler = {
@@ -110,6 +112,7 @@ export function useWeekWindow({ first, target, counts }: WeekWindowInput): WeekW
         return top !== undefined && typeof measured === 'number' ? measured : top;
       },
       settle: (scroll, everyCard) => state.settle(scroll, everyCard),
+      whenLaidOut: (place, run) => state.whenLaidOut(place, run),
     };
   });
   const { state, letGoOf, ...rest } = handlers;

@@ -54,6 +54,8 @@ export class WeekWindowState {
   private cancelIdle: (() => void) | null = null;
   private pending: (() => void) | null = null;
   private pendingNeedsAll = true;
+  /** A run waiting for a card's first layout. */
+  private placed: { place: number; run: () => void } | null = null;
   private counts: readonly number[] = [];
   private letGo: LetGo = NONE_LET_GO;
   /** The height of each card's rows drawn in full, with how many they were. */
@@ -85,6 +87,7 @@ export class WeekWindowState {
       this.first = first;
       // A scroll waiting for the old week's cards would land somewhere in the new one.
       this.pending = null;
+      this.placed = null;
       // Until the new week's cards report, the layout held is the old week's: a scroll asked
       // for now waits for it to settle.
       this.changed();
@@ -188,6 +191,24 @@ export class WeekWindowState {
     this.changed();
     this.fill(this.near());
     this.fillLater();
+    const placed = this.placed;
+    if (placed && this.topOf(placed.place) !== undefined) {
+      this.placed = null;
+      placed.run();
+    }
+  }
+
+  /**
+   * Runs `run` once the card at `place` stands where the layout places it; at once when it does.
+   * A later call replaces a waiting one, and another week drops it.
+   */
+  whenLaidOut(place: number, run: () => void): void {
+    if (this.topOf(place) === undefined) {
+      this.placed = { place, run };
+      return;
+    }
+    this.placed = null;
+    run();
   }
 
   spacerDrawn(): void {
@@ -268,7 +289,7 @@ export class WeekWindowState {
     this.cancelFrame?.();
     this.cancelIdle?.();
     this.cancelFrame = this.cancelIdle = null;
-    this.pending = null;
+    this.pending = this.placed = null;
   }
 
   private readonly step = () => {
