@@ -263,7 +263,8 @@ export async function openApp(
   const record =
     opts.record ?? (opts.skipIntro ? { tasks: {}, settings: { ...SEEN_INTRO } } : undefined);
   const cdp = await context.newCDPSession(page);
-  if (opts.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.slowdown });
+  const slowdown = opts.slowdown ?? Number(process.env.E2E_SLOWDOWN || 0);
+  if (slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   if (record) {
     await page.goto(new URL(BLANK_PATH, url).href);
     await writeStoredRecord(page, record);

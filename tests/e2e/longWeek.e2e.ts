@@ -91,9 +91,10 @@ describe('a week of long days', () => {
   };
 
   const opened = async (_s: AppSession) => undefined;
-  // Each row names its slowdown: jest hands a callback of more arguments than the row a `done`.
-  test.each<[string, (s: AppSession) => Promise<void>, number]>([
-    ['when the week view opens', opened, 1],
+  // Each row names its slowdown, if only as undefined: jest hands a callback of more arguments
+  // than its row a `done`.
+  test.each<[string, (s: AppSession) => Promise<void>, number | undefined]>([
+    ['when the week view opens', opened, undefined],
     // Laying the cards out takes longer than the wait before the one retry.
     ['when the week view opens on a slow phone', opened, 4],
     [
@@ -104,7 +105,7 @@ describe('a week of long days', () => {
         await s.page.getByTestId(`day-${TODAY + 7}`).waitFor();
         await s.page.getByTestId('tab-today').click();
       },
-      1,
+      undefined,
     ],
   ])(
     'today’s card comes to the top exactly %s, with long days above it',
@@ -116,7 +117,7 @@ describe('a week of long days', () => {
       await eventually(
         () => standing(s.page, card),
         (at) => at.spacersNear === 0 && at.top !== null && Math.abs(at.top) < 1,
-        15000 * slowdown,
+        15000 * (slowdown ?? 1),
       );
       expect(Math.abs(await steady(s.page, card))).toBeLessThan(1);
     },
@@ -132,19 +133,26 @@ describe('a week of long days', () => {
     );
     expect(Math.abs(await steady(s.page, card))).toBeLessThan(1);
     // Every card lying wholly beyond three screens of the screen, and only those, draws no row.
-    const cards = await s.page.evaluate(() => {
-      const view = document.querySelector('[data-testid="week-list"]')!.getBoundingClientRect();
-      const reach = 3 * view.height;
-      return [...document.querySelectorAll('[data-testid^="day-"]')].map((c) => {
-        const box = c.getBoundingClientRect();
-        return {
-          far: box.bottom < view.top - reach || box.top > view.bottom + reach,
-          rows: c.querySelectorAll('[data-testid^="task-row-"]').length,
-        };
-      });
-    });
+    // They let go one at each idle moment.
+    const cards = await eventually(
+      () =>
+        s.page.evaluate(() => {
+          const view = document.querySelector('[data-testid="week-list"]')!.getBoundingClientRect();
+          const reach = 3 * view.height;
+          return [...document.querySelectorAll('[data-testid^="day-"]')].map((c) => {
+            const box = c.getBoundingClientRect();
+            return {
+              far: box.bottom < view.top - reach || box.top > view.bottom + reach,
+              rows: c.querySelectorAll('[data-testid^="task-row-"]').length,
+            };
+          });
+        }),
+      (cs) => cs.every((c) => !c.far || c.rows === 0),
+      15000,
+    );
     expect(cards.filter((c) => c.far).length).toBeGreaterThan(1);
     for (const c of cards) expect(c.rows === 0).toBe(c.far);
+    expect(Math.abs(await steady(s.page, card))).toBeLessThan(1);
     const sunday = TODAY - 4;
     await s.page.getByTestId('week-list').evaluate((el) => el.scrollTo({ top: 0 }));
     await eventually(
@@ -291,14 +299,14 @@ describe('a week of long days', () => {
     await before(s);
     await s.page.getByTestId('add-weekly').click();
     await s.page.getByTestId('new-entry').waitFor();
-    const end = () =>
-      s.page.evaluate(() => {
-        const list = document.querySelector('[data-testid="week-list"]')!;
-        return {
-          gap: list.scrollHeight - list.clientHeight - list.scrollTop,
-          spacers: document.querySelectorAll('[data-testid="row-spacer"]').length,
-        };
-      });
-    await eventually(end, (at) => at.spacers === 0 && Math.abs(at.gap) < 1, 15000);
+    const end = async () => ({
+      gap: await s.page
+        .getByTestId('week-list')
+        .evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop),
+      // Once the list rests at the end, the cards far above it may let their rows go again,
+      // standing at their height: only those about the screen must be drawn.
+      spacersNear: (await standing(s.page, 'new-entry')).spacersNear,
+    });
+    await eventually(end, (at) => at.spacersNear === 0 && Math.abs(at.gap) < 1, 15000);
   });
 });
