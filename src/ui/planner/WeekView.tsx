@@ -52,7 +52,7 @@ export function WeekView() {
   );
 
   const scrollToDay = useCallback(
-    (day: number, once = false) => {
+    (day: number, wait = false) => {
       const place = week.indexOf(day);
       // Measured when the scroll runs: the cards above may still be filling in.
       const scroll = () => settle(() => scrollToOffset(topOf(place) ?? 0));
@@ -60,7 +60,7 @@ export function WeekView() {
         scroll();
         return true;
       }
-      if (once) whenLaidOut(place, scroll);
+      if (wait) whenLaidOut(place, scroll);
       return false;
     },
     [scrollToOffset, week, topOf, settle, whenLaidOut],

@@ -13,10 +13,10 @@ export interface ScrollToTodayInput {
   epochDay: number;
   rand: unknown;
   /**
-   * Scrolls to the card of the day; false when that card is not laid out yet. With `once`, a
-   * card not laid out yet is scrolled to when it is.
+   * Scrolls to the card of the day; false when that card is not laid out yet. With `wait`, a
+   * card not laid out yet is scrolled to once it is.
    */
-  scrollToDay(day: number, once?: boolean): boolean;
+  scrollToDay(day: number, wait?: boolean): boolean;
 }
 
 export function useScrollToToday({

@@ -54,7 +54,7 @@ export class WeekWindowState {
   private cancelIdle: (() => void) | null = null;
   private pending: (() => void) | null = null;
   private pendingNeedsAll = true;
-  /** A run waiting for a card's first layout. */
+  /** A run waiting for a card to be laid out. */
   private placed: { place: number; run: () => void } | null = null;
   private counts: readonly number[] = [];
   private letGo: LetGo = NONE_LET_GO;
