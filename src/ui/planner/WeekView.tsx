@@ -54,14 +54,11 @@ export function WeekView() {
   const scrollToDay = useCallback(
     (day: number, wait = false) => {
       const place = week.indexOf(day);
+      const laidOut = topOf(place) !== undefined;
       // Measured when the scroll runs: the cards above may still be filling in.
-      const scroll = () => settle(() => scrollToOffset(topOf(place) ?? 0));
-      if (topOf(place) !== undefined) {
-        scroll();
-        return true;
-      }
-      if (wait) whenLaidOut(place, scroll);
-      return false;
+      if (laidOut || wait)
+        whenLaidOut(place, () => settle(() => scrollToOffset(topOf(place) ?? 0)));
+      return laidOut;
     },
     [scrollToOffset, week, topOf, settle, whenLaidOut],
   );
