@@ -256,6 +256,22 @@ describe('the snapshot a start reads in place of every row', () => {
     });
   });
 
+  // A renewal waits on the page between its reads and its write, and a save queued behind it
+  // would go down with it were the page to go away meanwhile (a reload, a closed tab).
+  test('a save made while it is being renewed does not wait: the renewal gives way, and the next one renews it', async () => {
+    await records.updateRows([], () => ({ tasks: entries(COMPACT_AFTER) }));
+    const renewing = records.compact();
+    const saving = save({ cs: entry('cs', 2) });
+    expect(await renewing).toBe(false);
+    await saving;
+    expect(await records.compact()).toBe(true);
+    await closeRecordStorage();
+    expect((await records.readRows())?.tasks).toEqual({
+      ...entries(COMPACT_AFTER),
+      cs: entry('cs', 2),
+    });
+  });
+
   test('a write of many rows at once lets it go: the next start reads every row, and it is renewed', async () => {
     // The same rows changed, not new ones: a snapshot kept by mistake would pass every check.
     await records.updateRows([], () => ({ tasks: entries(COMPACT_AFTER) }));

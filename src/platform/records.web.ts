@@ -95,8 +95,10 @@ async function transaction<T>(
   mode: IDBTransactionMode,
   body: (tx: IDBTransaction, on: OnSuccess) => void,
   result: () => T,
+  { save = false } = {},
 ): Promise<T> {
   const db = await database();
+  if (save) stopRenewal();
   return new Promise<T>((resolve, reject) => {
     const tx = db.transaction(stores, mode, { durability: 'strict' });
     let waiting = 0;
@@ -250,6 +252,27 @@ function readNoted(
 /** Whether the next compaction must write a snapshot whatever the count of rows since it. */
 let renewSnapshot = false;
 
+/**
+ * The renewal of the snapshot under way. Its transaction waits on this page's script between its
+ * reads and its write, and a save's transaction queues behind it: a page that goes away
+ * meanwhile (a reload, a closed tab) takes both down, the save with it. So a save stops it; the
+ * snapshot is renewed by a later compaction or start.
+ */
+let renewal: IDBTransaction | null = null;
+const stopped = new WeakSet<IDBTransaction>();
+
+function stopRenewal(): void {
+  const tx = renewal;
+  renewal = null;
+  if (!tx) return;
+  stopped.add(tx);
+  try {
+    tx.abort();
+  } catch {
+    // Committing already: it needs nothing more of this page.
+  }
+}
+
 /** Every row, through the snapshot where it can be trusted. */
 function readStored(): Promise<StoredRows | null> {
   let meta: Record<string, unknown> | null = null;
@@ -364,6 +387,7 @@ export const records: RecordStorage = {
         commit(tx);
       },
       () => undefined,
+      { save: true },
     );
     // Decided again with what was stored: rows another tab had stored newer go back, merged
     // ones are written as merged. Only a save that raced another tab's needs this.
@@ -392,6 +416,7 @@ export const records: RecordStorage = {
           commit(tx);
         },
         () => undefined,
+        { save: true },
       );
     }
     try {
@@ -473,10 +498,12 @@ export const records: RecordStorage = {
 
   compact() {
     let wrote = false;
+    let own: IDBTransaction | null = null;
     return transaction(
       [TASKS, SNAPSHOT, CHANGED],
       'readwrite',
       (tx, on) => {
+        own = renewal = tx;
         const write = (tasks: Record<string, unknown>) => {
           const snapshot: Snapshot = {
             text: JSON.stringify(tasks),
@@ -510,7 +537,14 @@ export const records: RecordStorage = {
         if (wrote) renewSnapshot = false;
         return wrote;
       },
-    );
+    )
+      .catch((e: unknown) => {
+        if (own && stopped.has(own)) return false;
+        throw e;
+      })
+      .finally(() => {
+        if (renewal === own) renewal = null;
+      });
   },
 
   readText(key) {

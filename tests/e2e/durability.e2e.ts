@@ -29,6 +29,33 @@ const record = (tasks: Task[]) => storedRecord(tasks, { showHolidays: false });
 const titles = (r: Stored | null) => (r ? Object.values(r.tasks).map((t) => t.title) : []);
 const byTitle = (r: Stored, title: string) => Object.values(r.tasks).find((t) => t.title === title);
 
+/**
+ * Holds the first renewal of the snapshot (its first read, of the snapshot's count) for as long
+ * as the page lives, keeping its transaction alive meanwhile, as a long renewal on a slow phone
+ * would be: once per tab, so the page after a reload renews freely.
+ */
+const HOLD_RENEWAL = `(() => {
+  const count = IDBObjectStore.prototype.count;
+  IDBObjectStore.prototype.count = function (...args) {
+    const request = count.apply(this, args);
+    const tx = this.transaction;
+    if (this.name !== 'snapshot' || tx.mode !== 'readwrite' || sessionStorage.getItem('renewal')) {
+      return request;
+    }
+    sessionStorage.setItem('renewal', 'held');
+    const spin = () => {
+      try {
+        count.call(tx.objectStore('changed')).onsuccess = spin;
+      } catch {
+        // The transaction is gone.
+      }
+    };
+    spin();
+    Object.defineProperty(request, 'onsuccess', { configurable: true, get: () => null, set() {} });
+    return request;
+  };
+})()`;
+
 describe('durable at once', () => {
   let session: AppSession | null = null;
   afterEach(async () => {
@@ -83,6 +110,25 @@ describe('durable at once', () => {
       expect(ok(await storedWhen(page, ok))).toBe(true);
     },
   );
+
+  test('adding while the snapshot is being renewed, then a reload at once, keeps the entry', async () => {
+    session = await openApp(env.browser, env.url, {
+      now: START,
+      record: record([entry('c1', 'Water the plants')]),
+      initScripts: [HOLD_RENEWAL],
+    });
+    const { page } = session;
+    // As on a slow phone with a long history: the renewal is still reading when the user adds.
+    await page.waitForFunction(() => sessionStorage.getItem('renewal') === 'held');
+    await addEntry(page, 'Added just now');
+    await page.reload();
+    await waitForShell(page);
+    await drawn(page, 'Added just now');
+    expect(titles(await storedWhen(page, (r) => titles(r).length === 2)).sort()).toEqual([
+      'Added just now',
+      'Water the plants',
+    ]);
+  });
 
   test('an entry entered with a reload right behind the return key is kept, time after time', async () => {
     session = await openApp(env.browser, env.url, { now: START, record: record([]) });

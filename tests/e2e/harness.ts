@@ -221,6 +221,8 @@ export interface OpenOptions {
   drawnFrames?: boolean;
   /** Runs the page's script this many times slower, from its start, as on a slow phone. */
   slowdown?: number;
+  /** Scripts run in the page before its own, on every load. */
+  initScripts?: string[];
 }
 
 // Taken before the page clock replaces them, and put back after it has.
@@ -260,6 +262,7 @@ export async function openApp(
   if (opts.now !== undefined) await page.clock.install({ time: opts.now });
   if (opts.drawnFrames) await page.addInitScript(RESTORE_FRAMES);
   await page.addInitScript(VISIBILITY_SCRIPT);
+  for (const script of opts.initScripts ?? []) await page.addInitScript(script);
   const record =
     opts.record ?? (opts.skipIntro ? { tasks: {}, settings: { ...SEEN_INTRO } } : undefined);
   const cdp = await context.newCDPSession(page);
