@@ -1,6 +1,6 @@
 // The save rules as pure functions: how an edit becomes stored records. The workers in
 // core/workers decide when to apply them and ask the user where a choice is needed.
-import { isLastRecurrence, prevRecurrence } from '../calendar';
+import { isLastRecurrence, occursOnDay, prevRecurrence } from '../calendar';
 import type { Task, TaskMap } from '../../model/types';
 import { dayOf, hasValue, lastDayOf } from '../../model/values';
 import { exceptionDaysLookup, finishedSeriesOf, liveSeries } from './dayIndex';
@@ -78,9 +78,21 @@ export const deletedExceptionRecord = (task: Task, series: Task, id: string): Ta
   deleted: true,
 });
 
+/**
+ * The series' last occurrence before `day`. A step back from a month's end can fall short of it
+ * (April 30 less a month is March 30, where a series of the 31st met March 31), and ending there
+ * would drop that occurrence; the occurrence lies between the step and the day.
+ */
+function occurrenceBefore(series: Task, day: number | undefined): number {
+  const stepped = prevRecurrence({ recurrence: series.recurrence, epochDay: day });
+  if (day === undefined) return stepped;
+  for (let d = day - 1; d > stepped; d--) if (occursOnDay(series, d)) return d;
+  return stepped;
+}
+
 const endBefore = (series: Task, day: number | undefined): Task => ({
   ...series,
-  lastRecurrenceEpochDay: prevRecurrence({ recurrence: series.recurrence, epochDay: day }),
+  lastRecurrenceEpochDay: occurrenceBefore(series, day),
 });
 
 /** "This and future": the series ends before the occurrence, which starts a new one. */
