@@ -354,6 +354,29 @@ describe('occurrences of a series', () => {
     expect(t.stored().recurrence).toBe('daily');
   });
 
+  // Every weekday from a Saturday first occurs on the Monday; ending it before that Monday leaves
+  // it nothing, and nothing may turn up on the Saturday either.
+  test.each([
+    ['Delete', '', []],
+    ['Save', 'Job', ['Job']],
+  ])(
+    'a weekday series begun on a Saturday, %s this and future on its first Monday',
+    async (verb, title, monday) => {
+      const saturday = 19791; // 2024-03-09
+      const s = series({ title: 'Work', recurrence: 'weekday', epochDay: saturday });
+      const t = await withSeries(s);
+      await t.dispatch({ type: 'UPDATE_TASK', task: occurrenceOf(s, saturday + 2, { title }) });
+      await t.press(`${verb} this and future repetitions`);
+      const titles = (d: number) =>
+        tasksForEpochDay(t.store.getState(), d).tasks.map((r) => r.title);
+      expect([titles(saturday), titles(saturday + 1), titles(saturday + 2)]).toEqual([
+        [],
+        [],
+        monday,
+      ]);
+    },
+  );
+
   test('noPrompt stores the copy unchanged: bolding from the highlighter bolds the series', async () => {
     const t = await withSeries();
     await t.dispatch({

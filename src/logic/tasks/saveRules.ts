@@ -1,8 +1,8 @@
 // The save rules as pure functions: how an edit becomes stored records. The workers in
 // core/workers decide when to apply them and ask the user where a choice is needed.
-import { isLastRecurrence, occursOnDay, prevRecurrence } from '../calendar';
+import { isLastRecurrence, isoWeekday, occursOnDay, prevRecurrence } from '../calendar';
 import type { Task, TaskMap } from '../../model/types';
-import { dayOf, hasValue, lastDayOf } from '../../model/values';
+import { dayOf, hasValue, lastDayOf, recurrenceOf } from '../../model/values';
 import { exceptionDaysLookup, finishedSeriesOf, liveSeries } from './dayIndex';
 
 export interface SaveEnv {
@@ -39,6 +39,9 @@ function findFinishedSeries(tasks: TaskMap): Task[] {
     if (lastDayOf(t) === undefined) continue;
     const first = dayOf(t);
     if (first === undefined || t.id !== id) continue;
+    // Every weekday from a weekend day never met its first day: as a single task there it would
+    // bring up an entry that no list ever showed.
+    if (recurrenceOf(t) === 'weekday' && isoWeekday(first) > 5) continue;
     lookup ??= exceptionDaysLookup(tasks);
     if (!isLastRecurrence(t, tasks, lookup)) continue;
     if (lookup(id).has(first)) continue;
