@@ -6,24 +6,18 @@ import { notificationContent } from './channel';
 
 export const DAILY_REMINDER_TITLE = "See your to-do's for today. :)";
 
-/** Today at the slot's time with seconds 0, or tomorrow when that has passed. */
-export function buildDailyReminderDate(slot: Date, now: number): Date {
-  const at = new Date(now);
-  at.setHours(slot.getHours(), slot.getMinutes(), 0, 0);
-  if (at.getTime() <= now) at.setDate(at.getDate() + 1);
-  return at;
-}
-
+/**
+ * The trigger takes the slot's own hour and minute. Read back from a moment on the next day they
+ * would move an hour when that day's clock skips the slot's time, and stay moved every day after.
+ */
 export async function scheduleDailyReminder(
   notifications: Notifications,
   slot: Date,
-  now: number,
 ): Promise<void> {
-  const at = buildDailyReminderDate(slot, now);
   await notifications.scheduleDaily(
     notificationContent(DAILY_REMINDER_TITLE),
-    at.getHours(),
-    at.getMinutes(),
+    slot.getHours(),
+    slot.getMinutes(),
   );
 }
 

@@ -1,12 +1,7 @@
 export { relativeAlertText } from './relativeAlertText';
 export { ALERT_LIMIT, alertSchedule, alertTitle, type PlannedAlert } from './alertSchedule';
 export { CHANNEL, notificationContent, setUpNotifications } from './channel';
-export {
-  DAILY_REMINDER_TITLE,
-  buildDailyReminderDate,
-  dailyReminderSlots,
-  scheduleDailyReminder,
-} from './dailyReminders';
+export { DAILY_REMINDER_TITLE, dailyReminderSlots, scheduleDailyReminder } from './dailyReminders';
 export { issueAlerts, scheduleNotifications } from './scheduleNotifications';
 export { badgeCount, badgeSettingUpdated, setBadge, updateBadgeNumber } from './badge';
 export { requestPermissionsAsync } from './permissions';

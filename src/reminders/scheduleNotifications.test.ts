@@ -104,6 +104,45 @@ describe('scheduleNotifications', () => {
   });
 });
 
+// A zone's clock is fixed when its process starts, so each case runs in a Node process of its own.
+describe('daily reminders on the eve of a clock change, by zone', () => {
+  const { spawnSync } = require('child_process') as typeof import('child_process');
+  const path = require('path') as typeof import('path');
+  const root = path.resolve(__dirname, '../..');
+
+  test.each([
+    // Zone, the moment of the rebuild on the evening before the clock skips an hour, the slot.
+    ['Europe/Berlin', [2024, 3, 30, 22, 0], [2, 30]],
+    ['America/New_York', [2024, 3, 9, 23, 0], [2, 15]],
+    ['America/Santiago', [2024, 9, 7, 23, 0], [0, 20]],
+  ])(
+    '%s: rebuilt at %j, a reminder at %j keeps its hour and minute',
+    (zone, now, [hour, minute]) => {
+      const script = `
+      const { scheduleDailyReminder } = require('./src/reminders/dailyReminders');
+      const [y, m, d, h, min] = JSON.parse(process.env.NOW);
+      const [hour, minute] = JSON.parse(process.env.SLOT);
+      const triggers = [];
+      const notifications = { scheduleDaily: async (_c, h, m) => void triggers.push([h, m]) };
+      scheduleDailyReminder(notifications, new Date(2024, 0, 10, hour, minute), new Date(y, m - 1, d, h, min).getTime())
+        .then(() => process.stdout.write(JSON.stringify(triggers)));
+    `;
+      const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), '-e', script], {
+        cwd: root,
+        env: {
+          ...process.env,
+          TZ: zone,
+          NOW: JSON.stringify(now),
+          SLOT: JSON.stringify([hour, minute]),
+        },
+        encoding: 'utf8',
+      });
+      if (run.status !== 0) throw new Error(run.stderr);
+      expect(JSON.parse(run.stdout)).toEqual([[hour, minute]]);
+    },
+  );
+});
+
 describe('setUpNotifications', () => {
   test('creates the channel once per service', async () => {
     const platform = createTestPlatform();

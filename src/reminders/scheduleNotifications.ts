@@ -31,7 +31,7 @@ export function* scheduleNotifications(): SagaIterator {
 
   for (const slot of dailyReminderSlots(state.settings)) {
     try {
-      yield call(scheduleDailyReminder, notifications, slot, platform.clock.now());
+      yield call(scheduleDailyReminder, notifications, slot);
     } catch {
       // One refused reminder must not keep the others and the task alerts from being set.
     }

@@ -1,6 +1,8 @@
 import { startTestStore } from '../../app/testStore';
 import type { Task } from '../../model/types';
 import { getTask, taskIds, taskValues } from '../../model/taskMap';
+import { dateText, dayFromDateText } from '../../logic/calendar';
+import { tasksForEpochDay } from '../../logic/tasks';
 
 const NOW = Date.UTC(2024, 2, 7, 12, 0, 0);
 
@@ -190,6 +192,30 @@ describe('occurrences of a series', () => {
     ]);
   });
 
+  // Stepping back a month from a month's end can land short of the occurrence before it: April 30
+  // less a month is March 30, while a series of the 31st met March 31.
+  test.each([
+    ['monthly', '2021-01-31', '2021-04-30', 'Save', '2021-03-31'],
+    ['monthly', '2021-01-31', '2021-06-30', 'Delete', '2021-05-31'],
+    ['monthly', '2020-12-30', '2021-02-28', 'Save', '2021-01-30'],
+    ['monthlyOther', '2021-01-31', '2021-09-30', 'Save', '2021-07-31'],
+    ['yearly', '2020-02-29', '2025-02-28', 'Save', '2024-02-29'],
+    ['yearly', '2020-02-29', '2025-02-28', 'Delete', '2024-02-29'],
+  ])(
+    '%s from %s, on %s %s this and future: the old part still ends on %s',
+    async (kind, first, edited, verb, end) => {
+      const day = (text: string) => dayFromDateText(text) as number;
+      const s = series({ recurrence: kind as Task['recurrence'], epochDay: day(first) });
+      const t = await withSeries(s);
+      const change = verb === 'Save' ? { title: 'Swim' } : { title: '' };
+      await t.dispatch({ type: 'UPDATE_TASK', task: occurrenceOf(s, day(edited), change) });
+      await t.press(`${verb} this and future repetitions`);
+      expect(dateText(t.stored().lastRecurrenceEpochDay as number)).toBe(end);
+      const shown = tasksForEpochDay(t.store.getState(), day(end)).tasks;
+      expect(shown.map((r) => [r.id, r.title])).toEqual([['cseries', 'Run']]);
+    },
+  );
+
   test('Cancel stores nothing and leaves the next dialog free to show', async () => {
     const t = await withSeries();
     await t.dispatch({ type: 'UPDATE_TASK', task: occurrenceOf(series(), 15, { title: 'Swim' }) });
@@ -327,6 +353,29 @@ describe('occurrences of a series', () => {
     ]);
     expect(t.stored().recurrence).toBe('daily');
   });
+
+  // Every weekday from a Saturday first occurs on the Monday; ending it before that Monday leaves
+  // it nothing, and nothing may turn up on the Saturday either.
+  test.each([
+    ['Delete', '', []],
+    ['Save', 'Job', ['Job']],
+  ])(
+    'a weekday series begun on a Saturday, %s this and future on its first Monday',
+    async (verb, title, monday) => {
+      const saturday = 19791; // 2024-03-09
+      const s = series({ title: 'Work', recurrence: 'weekday', epochDay: saturday });
+      const t = await withSeries(s);
+      await t.dispatch({ type: 'UPDATE_TASK', task: occurrenceOf(s, saturday + 2, { title }) });
+      await t.press(`${verb} this and future repetitions`);
+      const titles = (d: number) =>
+        tasksForEpochDay(t.store.getState(), d).tasks.map((r) => r.title);
+      expect([titles(saturday), titles(saturday + 1), titles(saturday + 2)]).toEqual([
+        [],
+        [],
+        monday,
+      ]);
+    },
+  );
 
   test('noPrompt stores the copy unchanged: bolding from the highlighter bolds the series', async () => {
     const t = await withSeries();

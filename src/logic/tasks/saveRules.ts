@@ -1,8 +1,8 @@
 // The save rules as pure functions: how an edit becomes stored records. The workers in
 // core/workers decide when to apply them and ask the user where a choice is needed.
-import { isLastRecurrence, prevRecurrence } from '../calendar';
+import { isLastRecurrence, isoWeekday, occursOnDay, prevRecurrence } from '../calendar';
 import type { Task, TaskMap } from '../../model/types';
-import { dayOf, hasValue, lastDayOf } from '../../model/values';
+import { dayOf, hasValue, lastDayOf, recurrenceOf } from '../../model/values';
 import { exceptionDaysLookup, finishedSeriesOf, liveSeries } from './dayIndex';
 
 export interface SaveEnv {
@@ -39,6 +39,9 @@ function findFinishedSeries(tasks: TaskMap): Task[] {
     if (lastDayOf(t) === undefined) continue;
     const first = dayOf(t);
     if (first === undefined || t.id !== id) continue;
+    // Every weekday from a weekend day never met its first day: as a single task there it would
+    // bring up an entry that no list ever showed.
+    if (recurrenceOf(t) === 'weekday' && isoWeekday(first) > 5) continue;
     lookup ??= exceptionDaysLookup(tasks);
     if (!isLastRecurrence(t, tasks, lookup)) continue;
     if (lookup(id).has(first)) continue;
@@ -78,9 +81,21 @@ export const deletedExceptionRecord = (task: Task, series: Task, id: string): Ta
   deleted: true,
 });
 
+/**
+ * The series' last occurrence before `day`. A step back from a month's end can fall short of it
+ * (April 30 less a month is March 30, where a series of the 31st met March 31), and ending there
+ * would drop that occurrence; the occurrence lies between the step and the day.
+ */
+function occurrenceBefore(series: Task, day: number | undefined): number {
+  const stepped = prevRecurrence({ recurrence: series.recurrence, epochDay: day });
+  if (day === undefined) return stepped;
+  for (let d = day - 1; d > stepped; d--) if (occursOnDay(series, d)) return d;
+  return stepped;
+}
+
 const endBefore = (series: Task, day: number | undefined): Task => ({
   ...series,
-  lastRecurrenceEpochDay: prevRecurrence({ recurrence: series.recurrence, epochDay: day }),
+  lastRecurrenceEpochDay: occurrenceBefore(series, day),
 });
 
 /** "This and future": the series ends before the occurrence, which starts a new one. */
