@@ -214,6 +214,24 @@ describe('text fields and saving', () => {
   });
 });
 
+describe('the opening tap', () => {
+  // A browser follows the opening touch with a click on whatever the editor draws under it.
+  const shielded = () => screen.queryByTestId('opening-tap-shield') !== null;
+
+  test('is kept from the form each time, also when the same entry opens again', () => {
+    const r = openEditor(task);
+    for (const reopen of [false, true]) {
+      if (reopen) {
+        fireEvent.press(screen.getByText('Cancel'));
+        act(() => void r.store.dispatch(openDetails({ task })));
+      }
+      expect(shielded()).toBe(true);
+      act(() => jest.advanceTimersByTime(400));
+      expect(shielded()).toBe(false);
+    }
+  });
+});
+
 describe('sample mode', () => {
   test('shows "Close" and "Sample Task", blocks the form and hides delete', () => {
     openEditor(task, { settings: { introSeen: 2 } });
