@@ -195,6 +195,15 @@ describe('text fields and saving', () => {
     expect(r.ofType('UPDATE_TASK')[0].task).toMatchObject({ title: 'Call the bank' });
   });
 
+  test('"Date" tapped right after typing opens the prompt, which the typing does not close', () => {
+    const r = openEditor(task);
+    fireEvent.changeText(screen.getByTestId('task-title'), 'Call the bank at 9');
+    fireEvent.press(screen.getByTestId('task-date'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(r.store.getState().app.showCalendarDatePicker).toBe(true);
+    expect(copy(r).title).toBe('Call the bank at 9');
+  });
+
   test('"Cancel" closes without touching the stored tasks, dropping pending typing', () => {
     const r = openEditor(task);
     const before = r.store.getState().tasks;
