@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openDetails } from '../../core/state';
+import { openDetails, updateTaskDetails } from '../../core/state';
 import type { Task } from '../../model/types';
 import { ymdToDay } from '../../logic/calendar';
 import { color } from '../theme';
@@ -67,6 +67,27 @@ describe('rows', () => {
     expect(screen.getByText('Every week')).toBeTruthy();
     expect(screen.getByText('Repeat until')).toBeTruthy();
     expect(screen.getByText('Forever')).toBeTruthy();
+  });
+});
+
+describe('series dates of an entry made to repeat', () => {
+  // Such an entry is stored from the copy's day on and without an end day.
+  test.each<[string, Task, Partial<Task>, string, string]>([
+    ['moved by the date prompt', task, { epochDay: SATURDAY }, 'March, 9 2024', 'Forever'],
+    [
+      'left with the end day of an earlier series',
+      { ...task, lastRecurrenceEpochDay: SATURDAY },
+      {},
+      'March, 7 2024',
+      'Forever',
+    ],
+  ])('%s shows the dates it is saved with', (_name, stored, moved, from, until) => {
+    const r = openEditor(stored);
+    act(() => void r.store.dispatch(updateTaskDetails({ task: { ...copy(r), ...moved } })));
+    fireEvent.press(screen.getByTestId('recurrence'));
+    fireEvent.press(screen.getByTestId('recurrence-option-daily'));
+    expect(screen.getByTestId('repeat-from')).toHaveTextContent(from);
+    expect(screen.getByTestId('repeat-until')).toHaveTextContent(until);
   });
 });
 
