@@ -6,7 +6,9 @@ import {
   centreOf,
   eventually,
   mouseLongPress,
+  framesDrawn,
   openApp,
+  tap,
   touchLongPress,
   touchSwipe,
   settledCentre,
@@ -127,6 +129,30 @@ describe('editors in the browser', () => {
       title: 'Yoga class with Sam',
     });
     expect(split.tasks.c1.title).toBe('Yoga class');
+  });
+
+  test('a tap that opens an entry, also the same one again, does not focus the field under it', async () => {
+    const titles = ['Alpha', 'Bravo', 'Charlie', 'Delta'];
+    session = await open({
+      now: START,
+      record: record(titles.map((title, i) => entry(`c${i + 1}`, title))),
+    });
+    const { page } = session;
+    const notes = page.getByTestId('task-notes');
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    const at = await settledCentre(page, row(page, 'c4').getByText('Delta'));
+    for (const time of ['first', 'again']) {
+      await tap(session.cdp, at);
+      await notes.waitFor();
+      await framesDrawn(page);
+      const box = (await notes.boundingBox())!;
+      // The finger lifts over the notes, which a click there would focus.
+      expect(at.y > box.y && at.y < box.y + box.height).toBe(true);
+      expect([time, await focused()]).toEqual([time, null]);
+      await page.getByText('Cancel', { exact: true }).click();
+      await notes.waitFor({ state: 'detached' });
+    }
   });
 
   test('"Pick Date" moves an entry to the chosen day', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openDetails } from '../../core/state';
+import { openDetails, updateTaskDetails } from '../../core/state';
 import type { Task } from '../../model/types';
 import { ymdToDay } from '../../logic/calendar';
 import { color } from '../theme';
@@ -67,6 +67,27 @@ describe('rows', () => {
     expect(screen.getByText('Every week')).toBeTruthy();
     expect(screen.getByText('Repeat until')).toBeTruthy();
     expect(screen.getByText('Forever')).toBeTruthy();
+  });
+});
+
+describe('series dates of an entry made to repeat', () => {
+  // Such an entry is stored from the copy's day on and without an end day.
+  test.each<[string, Task, Partial<Task>, string, string]>([
+    ['moved by the date prompt', task, { epochDay: SATURDAY }, 'March, 9 2024', 'Forever'],
+    [
+      'left with the end day of an earlier series',
+      { ...task, lastRecurrenceEpochDay: SATURDAY },
+      {},
+      'March, 7 2024',
+      'Forever',
+    ],
+  ])('%s shows the dates it is saved with', (_name, stored, moved, from, until) => {
+    const r = openEditor(stored);
+    act(() => void r.store.dispatch(updateTaskDetails({ task: { ...copy(r), ...moved } })));
+    fireEvent.press(screen.getByTestId('recurrence'));
+    fireEvent.press(screen.getByTestId('recurrence-option-daily'));
+    expect(screen.getByTestId('repeat-from')).toHaveTextContent(from);
+    expect(screen.getByTestId('repeat-until')).toHaveTextContent(until);
   });
 });
 
@@ -195,6 +216,15 @@ describe('text fields and saving', () => {
     expect(r.ofType('UPDATE_TASK')[0].task).toMatchObject({ title: 'Call the bank' });
   });
 
+  test('"Date" tapped right after typing opens the prompt, which the typing does not close', () => {
+    const r = openEditor(task);
+    fireEvent.changeText(screen.getByTestId('task-title'), 'Call the bank at 9');
+    fireEvent.press(screen.getByTestId('task-date'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(r.store.getState().app.showCalendarDatePicker).toBe(true);
+    expect(copy(r).title).toBe('Call the bank at 9');
+  });
+
   test('"Cancel" closes without touching the stored tasks, dropping pending typing', () => {
     const r = openEditor(task);
     const before = r.store.getState().tasks;
@@ -211,6 +241,24 @@ describe('text fields and saving', () => {
     fireEvent.press(screen.getByText('Delete Task'));
     expect(r.ofType('UPDATE_TASK')[0]).toMatchObject({ task: { id: 'c1', deleted: true } });
     expect(r.ofType('UPDATE_TASK')[0].noPrompt).toBeUndefined();
+  });
+});
+
+describe('the opening tap', () => {
+  // A browser follows the opening touch with a click on whatever the editor draws under it.
+  const shielded = () => screen.queryByTestId('opening-tap-shield') !== null;
+
+  test('is kept from the form each time, also when the same entry opens again', () => {
+    const r = openEditor(task);
+    for (const reopen of [false, true]) {
+      if (reopen) {
+        fireEvent.press(screen.getByText('Cancel'));
+        act(() => void r.store.dispatch(openDetails({ task })));
+      }
+      expect(shielded()).toBe(true);
+      act(() => jest.advanceTimersByTime(400));
+      expect(shielded()).toBe(false);
+    }
   });
 });
 

@@ -34,7 +34,11 @@ export function TaskModal() {
   useEffect(() => {
     if (opening === null) return;
     const t = setTimeout(() => setSettled(opening), OPENING_TAP_MS);
-    return () => clearTimeout(t);
+    return () => {
+      clearTimeout(t);
+      // The next opening, of the same entry too, gets its own shield.
+      setSettled(null);
+    };
   }, [opening]);
   const justOpened = opening !== null && settled !== opening;
 

@@ -14,6 +14,9 @@ import type { WorkingCopy } from './useWorkingCopy';
 export function RepeatRows({ copy }: { copy: WorkingCopy }) {
   const { task, update, crossedOutNotice, recurringNotice } = copy;
   const stored = useSelector((s: RootState) => getTask(s.tasks, task.id));
+  // An entry that starts to repeat is saved from its copy's day on, without an end day; only a
+  // stored series has dates of its own.
+  const series = recurrenceOf(stored) ? stored : undefined;
   const day = dayOf(task) ?? 0;
   return (
     <>
@@ -36,14 +39,14 @@ export function RepeatRows({ copy }: { copy: WorkingCopy }) {
         <>
           <Row label="Repeat from">
             <PressableArea onPress={recurringNotice} testID="repeat-from">
-              <Text style={font.select}>{formatFormDate(dayOf(stored) ?? day)}</Text>
+              <Text style={font.select}>{formatFormDate(dayOf(series) ?? day)}</Text>
             </PressableArea>
           </Row>
           <Row label="Repeat until">
             <PressableArea onPress={recurringNotice} testID="repeat-until">
               <Text style={font.select}>
-                {lastDayOf(task) !== undefined
-                  ? formatFormDate(lastDayOf(stored) ?? (lastDayOf(task) as number))
+                {series && lastDayOf(task) !== undefined
+                  ? formatFormDate(lastDayOf(series) ?? (lastDayOf(task) as number))
                   : 'Forever'}
               </Text>
             </PressableArea>

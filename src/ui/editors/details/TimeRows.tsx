@@ -1,4 +1,5 @@
 // The date, the start time and the end time of an entry.
+import { useContext } from 'react';
 import { Text, View } from 'react-native';
 
 import { dateText, wallClock } from '../../../logic/calendar';
@@ -8,6 +9,7 @@ import { font, RemoveIcon } from '../../theme';
 import { InlineTimePicker } from '../InlineTimePicker';
 import { formatFormDate } from '../labels';
 import { withPermission } from '../notices';
+import { PendingEditsContext } from '../pendingEdits';
 import { detailStyles, Row } from './parts';
 import type { WorkingCopy } from './useWorkingCopy';
 
@@ -18,10 +20,16 @@ export function TimeRows({ copy }: { copy: WorkingCopy }) {
   const day = dayOf(task) ?? 0;
   const start = startOf(task);
   const end = endOf(task) || undefined;
+  const pending = useContext(PendingEditsContext);
 
   const onDate = () => {
     if (recurrenceOf(current())) return recurringNotice();
-    guarded(() => dispatch({ type: 'SHOW_CALENDAR', calendarDate: dateText(day) }))();
+    guarded(() => {
+      // Typing still on its way would land once the prompt is open, and every change of the copy
+      // closes the prompt.
+      pending?.flushAll();
+      dispatch({ type: 'SHOW_CALENDAR', calendarDate: dateText(day) });
+    })();
   };
   const onStartChange = (date: Date) =>
     withPermission(platform.notifications, () =>
