@@ -94,6 +94,17 @@ describe('the backup file', () => {
     ).toEqual({});
   });
 
+  test.each(['valueOf', 'hasOwnProperty', 'toLocaleString', '__proto__'])(
+    'a settings field named %s, as every object has, is read like any field it does not know',
+    (field) => {
+      const text = `{"version": 16, "tasks": {"c1": {"id": "c1", "epochDay": 19800}}, "settings": {"${field}": {"a": 1}, "amPm": false}}`;
+      const read = ok(readBackup(text, NOW));
+      expect(read.tasks).toEqual({ c1: { id: 'c1', epochDay: 19800 } });
+      expect(read.settings.amPm).toBe(false);
+      expect(Object.getPrototypeOf(read.settings)).toBe(Object.prototype);
+    },
+  );
+
   test('a record of an older version runs the same migrations as the stored record', () => {
     const old = JSON.stringify({
       version: 9,

@@ -22,5 +22,8 @@ export function backupStylesheet(fonts?: FontSources): string {
       'font-size: 10px; line-height: 18px; }',
     ".columnDate { text-align: left; font-family: 'Muli Bold'; font-size: 13px; " +
       'line-height: 18px; }',
+    // A title or note in a right-to-left script takes its own direction, and the title is kept
+    // apart from the times after it, which would otherwise be drawn in the middle of it.
+    '.task > span:first-child, .notes { unicode-bidi: plaintext; }',
   ].join('\n');
 }

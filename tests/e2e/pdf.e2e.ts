@@ -5,8 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { dayFromDateText } from '../../src/logic/calendar';
-import { exportRecordToPdf, findChromium } from '../../scripts/export-pdf';
-import { openApp, SEEN_INTRO, setUpBrowser } from './harness';
+import { exportRecordToPdf, findChromium, readRecordState } from '../../scripts/export-pdf';
+import { buildBackupHtml } from '../../src/export';
+import { launchChromium, openApp, SEEN_INTRO, setUpBrowser } from './harness';
 
 const ROOT = path.resolve(__dirname, '../..');
 const day = (text: string) => dayFromDateText(text)!;
@@ -170,6 +171,77 @@ test('no day is split across two pages', async () => {
         expect({ heading: m[0], page: p }).toEqual({ heading: m[0], page: pageOf.get(d)![0] });
       }
     }
+  }
+});
+
+test('a right-to-left title keeps its times after it, and its text reads right to left', async () => {
+  const record = writeRecord('rtl.json', {
+    version: 16,
+    settings: { introSeen: 5 },
+    tasks: {
+      c1: {
+        id: 'c1',
+        title: 'פגישה עם דני',
+        epochDay: day('2021-06-02'),
+        startEpoch: 9 * 3600,
+        endEpoch: 10 * 3600,
+        createdAt: 1,
+      },
+      c2: { id: 'c2', title: 'اجتماع 3', epochDay: day('2021-06-02'), startEpoch: 14 * 3600 },
+      c3: { id: 'c3', title: 'שלום!', notes: 'תודה רבה!', epochDay: day('2021-06-02') },
+      c4: { id: 'c4', title: 'Lunch!', epochDay: day('2021-06-02'), startEpoch: 12 * 3600 },
+    },
+  });
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.setContent(buildBackupHtml(readRecordState(record)));
+    const drawn = await page.evaluate(() => {
+      const span = (el: Element) => {
+        const boxes = Array.from(el.getClientRects());
+        return {
+          left: Math.min(...boxes.map((b) => b.left)),
+          right: Math.max(...boxes.map((b) => b.right)),
+        };
+      };
+      // On which side of the text's first letter its closing "!" is drawn.
+      const ends = (el: Element) => {
+        const text = el.firstChild as Text;
+        const at = (i: number) => {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return range.getBoundingClientRect().left;
+        };
+        const bang = text.data.lastIndexOf('!');
+        return bang < 0 ? null : at(bang) < at(0) ? 'left' : 'right';
+      };
+      const lines = Array.from(document.querySelectorAll('.task')).map((line) => {
+        const title = line.children[0];
+        const time = line.children[1];
+        return {
+          title: title.textContent,
+          timeAfterTitle: time.textContent === '' || span(time).left >= span(title).right - 0.5,
+          bang: ends(title),
+        };
+      });
+      const notes = Array.from(document.querySelectorAll('.notes')).map((n) => ({
+        notes: n.textContent,
+        bang: ends(n),
+      }));
+      return { lines, notes };
+    });
+    expect(drawn).toEqual({
+      lines: [
+        { title: 'פגישה עם דני', timeAfterTitle: true, bang: null },
+        { title: 'Lunch!', timeAfterTitle: true, bang: 'right' },
+        { title: 'اجتماع 3', timeAfterTitle: true, bang: null },
+        { title: 'שלום!', timeAfterTitle: true, bang: 'left' },
+      ],
+      notes: [{ notes: 'תודה רבה!', bang: 'left' }],
+    });
+  } finally {
+    await browser.close();
   }
 });
 

@@ -100,8 +100,16 @@ export function repairSettings(stored: unknown, dropped: string[]): RepairedReco
   }
   const settings: Record<string, unknown> = {};
   for (const field in stored) {
+    // Assigned, it would replace the record's prototype rather than be kept as a field.
+    if (field === '__proto__') {
+      dropped.push(`settings.${field}`);
+      continue;
+    }
     const value = stored[field];
-    const check = (settingsChecks as Record<string, Check | undefined>)[field];
+    // Own checks only: a field named like a member of every object (valueOf) is one we do not know.
+    const check = Object.prototype.hasOwnProperty.call(settingsChecks, field)
+      ? (settingsChecks as Record<string, Check>)[field]
+      : undefined;
     // Fields this version does not know are kept for the version that wrote them.
     if (!check || check(value)) {
       if (LISTS_OF_TIMES.has(field)) {
