@@ -382,22 +382,15 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       if (t !== undefined) ours[id] = plain(t);
     }
     const ourSettings = settings;
-    let newer: RowChange = { tasks: {} };
-    const run = (async () => {
-      if (!(await keepAside())) throw new Error('stored record not yet kept aside');
-      // Rows go at once, between the move's own transactions, which never replace a row; the
-      // meta row waits until the move has written its own.
-      if (withMeta && toMove) {
-        const kept = JSON.stringify(metaRow(ourSettings, null));
-        await records.writeText(settingsWhileMovingKey(key), kept);
-      }
-      const moving = upgrade();
-      if (withMeta && !(await moving)) throw new Error('stored record not yet in its new form');
-      if (ids.length === 0 && !withMeta) return;
-      await records.updateRows(ids, (stored) => {
+    /** Ids not yet written by this run: a failure leaves them pending. */
+    let unwritten: readonly string[] = ids;
+    /** Writes the rows of `rowIds`, and the meta row with them when `meta`, merged with storage. */
+    const put = async (rowIds: readonly string[], meta: boolean) => {
+      let newer: RowChange = { tasks: {} };
+      await records.updateRows(rowIds, (stored) => {
         const out: RowChange = { tasks: {} };
         newer = { tasks: {} };
-        for (const id of ids) {
+        for (const id of rowIds) {
           const mine = ours[id];
           if (mine === undefined) continue;
           const theirs = stored.tasks[id];
@@ -408,7 +401,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
               isSound(id, theirs) && isRecord(mine) ? withForeignFields(mine, theirs) : mine;
           }
         }
-        if (withMeta) {
+        if (meta) {
           const storedMeta = stored.meta;
           if (storedMeta && isRecord(storedMeta.settings)) {
             const m = mergeSettings(
@@ -424,12 +417,27 @@ export function createPersistence(options: PersistenceOptions): Persistence {
         }
         return out;
       });
-      metaMissing = false;
+      unwritten = [];
+      if (meta) metaMissing = false;
       // Storage held newer versions of some records (another tab): take them in.
       if (Object.keys(newer.tasks).length > 0 || newer.meta) absorb(newer.tasks, newer.meta);
+    };
+    const run = (async () => {
+      if (!(await keepAside())) throw new Error('stored record not yet kept aside');
+      // Rows go at once, between the move's own transactions, which never replace a row; the
+      // meta row waits until the move has written its own.
+      if (withMeta && toMove) {
+        const kept = JSON.stringify(metaRow(ourSettings, null));
+        await records.writeText(settingsWhileMovingKey(key), kept);
+        if (ids.length > 0) await put(ids, false);
+      }
+      const moving = upgrade();
+      if (withMeta && !(await moving)) throw new Error('stored record not yet in its new form');
+      if (unwritten.length === 0 && !withMeta) return;
+      await put(unwritten, withMeta);
       failures = 0;
     })().catch((e: unknown) => {
-      for (const id of ids) pendingIds.add(id);
+      for (const id of unwritten) pendingIds.add(id);
       if (withMeta) pendingMeta = true;
       report('The record could not be saved', e);
       // Tried again by the next change, by leaving the app, or after a pause, whichever is first.
