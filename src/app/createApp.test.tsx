@@ -107,6 +107,45 @@ describe('createApp', () => {
     expect(platform.control.records.transactions).toBe(transactions);
   });
 
+  // A reload drops what only the page holds: the new release waits until storage has it all.
+  test.each([
+    ['a save that storage refuses', 'failWrites'],
+    ['a stored record not read yet', 'failReads'],
+  ] as const)('a new release is not taken over %s', async (_, failing) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let announce = () => {};
+    let tap: (() => void) | undefined;
+    let applied = 0;
+    const { app, platform } = await start((p) => {
+      p.updates = {
+        start: (onReady) => void (announce = onReady),
+        apply: async () => void applied++,
+      };
+      p.banners = { show: (_m, _ms, onPress) => void (onPress && (tap = onPress)) };
+      p.control.records.disk.tasks.set('c1', { id: 'c1', title: 'Stored', epochDay: DAY });
+      p.control.records[failing] = new Error('storage refused');
+    });
+    app.store.dispatch({
+      type: 'SAVE_LOCALLY',
+      tasks: [{ id: 'c9', title: 'Late', epochDay: DAY }],
+    });
+    announce();
+    tap!();
+    await settle();
+    expect(applied).toBe(0);
+    expect(platform.control.records.disk.tasks.has('c9')).toBe(false);
+
+    platform.control.records[failing] = null;
+    for (let i = 0; i < 100 && !platform.control.records.disk.tasks.has('c9'); i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    tap!();
+    await settle();
+    expect(applied).toBe(1);
+    expect(platform.control.records.disk.tasks.get('c9')).toMatchObject({ title: 'Late' });
+    jest.restoreAllMocks();
+  });
+
   test('renews what makes the next start cheap only once the first draw has settled and the page is idle', async () => {
     const { app, platform } = await start();
     render(<app.App />);

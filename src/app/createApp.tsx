@@ -45,7 +45,14 @@ export function createApp(platform: PlatformServices): MorvaleApp {
   platform.lifecycle.onBackground(() => {
     persistence?.flush().catch(logError);
   });
-  offerUpdates(platform, async () => persistence?.flush(), logError);
+  // A reload must not drop what storage refused: the release then waits.
+  offerUpdates(
+    platform,
+    async () => {
+      if (persistence && !(await persistence.flush())) throw new Error('changes not yet stored');
+    },
+    logError,
+  );
   // Coming back refreshes today once there is a loaded state to refresh.
   ready
     .then(() =>

@@ -71,8 +71,11 @@ export interface Persistence {
     root: Reducer<S, A>,
   ): Reducer<S, A | RehydrateAction>;
   start<S extends PersistedSlices>(store: PersistenceStore<S>): Promise<void>;
-  /** Resolves once every write issued so far has ended; retries what failed. */
-  flush(): Promise<void>;
+  /**
+   * Resolves once every write issued so far has ended; retries what failed. Answers whether
+   * every change is stored: false while a write fails or the stored record is still unread.
+   */
+  flush(): Promise<boolean>;
   /**
    * Moves a record that a start found in the earlier form into rows: the start draws from the
    * text and leaves this for after the first draw. Writes and `flush` start it too; any of them
@@ -690,8 +693,13 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     async flush() {
       // Leaving the app is the moment to try a failed move again: nobody waits on it.
       if (phase === 'ready') void upgrade(true);
-      write();
-      while (inFlight.size > 0) await Promise.all([...inFlight]);
+      const unwritten = () => pendingIds.size > 0 || pendingMeta;
+      // A second round takes what changed while the first was written.
+      for (let round = 0; round < 2 && (round === 0 || unwritten()); round++) {
+        write();
+        while (inFlight.size > 0) await Promise.all([...inFlight]);
+      }
+      return !unwritten();
     },
 
     settingsStamps() {
