@@ -92,6 +92,36 @@ describe('createApp', () => {
     );
   });
 
+  test('the background task body skips its turn while the stored record cannot be read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const platform = createTestPlatform({ now: START });
+    const dentist = { id: 'c1', title: 'Dentist', epochDay: DAY, startEpoch: 15 * 3600 };
+    platform.control.records.disk.tasks.set('c1', { ...dentist, alertSecondsBefore: 600 });
+    platform.control.records.failReads = new Error('storage locked');
+    const alarm = { content: { title: 'Dentist', sound: '', channelId: '' }, at: new Date(START) };
+    platform.control.scheduled = [
+      { content: alarm.content, trigger: { kind: 'at', at: alarm.at } },
+    ];
+    platform.control.badge = 1;
+    const app = createApp(platform);
+    const body = platform.control.backgroundBodies.get('background-fetch')!;
+    await body().catch(() => undefined);
+    await app.ready;
+    // Built from a planner without the stored entries, the schedule would cancel their alerts.
+    expect(platform.control.scheduled).toHaveLength(1);
+    expect(platform.control.badge).toBe(1);
+
+    platform.control.records.failReads = null;
+    for (let i = 0; i < 100 && !getTask(app.store.getState().tasks, 'c1'); i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await body();
+    expect(platform.control.scheduled.map((n) => n.content.title)).toContainEqual(
+      expect.stringContaining('Dentist'),
+    );
+    jest.restoreAllMocks();
+  });
+
   test('a change is stored at once, without waiting for the app to go to the background', async () => {
     const { app, platform } = await start();
     app.store.dispatch({

@@ -38,7 +38,13 @@ export function createApp(platform: PlatformServices): MorvaleApp {
   faces.catch(() => undefined);
 
   platform.page.prepare();
-  platform.background.define(BACKGROUND_TASK, () => backgroundRefresh(store, platform, ready));
+  // A schedule built from a planner whose stored record is not read yet would cancel its alerts:
+  // that turn is skipped.
+  const loaded = () =>
+    ready.then(() => {
+      if (persistence && !persistence.isRead()) throw new Error('stored record not read yet');
+    });
+  platform.background.define(BACKGROUND_TASK, () => backgroundRefresh(store, platform, loaded()));
   setUpNotifications(platform).catch(logError);
 
   // Each change is written at once; leaving the app waits for writes in flight and retries failed ones.

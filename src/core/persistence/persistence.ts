@@ -84,6 +84,8 @@ export interface Persistence {
   upgradeStored(): Promise<void>;
   /** When each settings field last changed, as the next write will store it. */
   settingsStamps(): SettingsStamps;
+  /** Whether the stored record is in the state: false until a start whose read failed reads it. */
+  isRead(): boolean;
   /**
    * Lets storage renew what makes the next start cheap (the web's snapshot), once the record has
    * been read and is in its current form; reports a failure rather than rejecting.
@@ -704,6 +706,10 @@ export function createPersistence(options: PersistenceOptions): Persistence {
 
     settingsStamps() {
       return { ...stamps };
+    },
+
+    isRead() {
+      return phase === 'ready';
     },
 
     async upgradeStored() {
