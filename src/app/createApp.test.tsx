@@ -92,6 +92,36 @@ describe('createApp', () => {
     );
   });
 
+  test('the background task body skips its turn while the stored record cannot be read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const platform = createTestPlatform({ now: START });
+    const dentist = { id: 'c1', title: 'Dentist', epochDay: DAY, startEpoch: 15 * 3600 };
+    platform.control.records.disk.tasks.set('c1', { ...dentist, alertSecondsBefore: 600 });
+    platform.control.records.failReads = new Error('storage locked');
+    const alarm = { content: { title: 'Dentist', sound: '', channelId: '' }, at: new Date(START) };
+    platform.control.scheduled = [
+      { content: alarm.content, trigger: { kind: 'at', at: alarm.at } },
+    ];
+    platform.control.badge = 1;
+    const app = createApp(platform);
+    const body = platform.control.backgroundBodies.get('background-fetch')!;
+    await body().catch(() => undefined);
+    await app.ready;
+    // Built from a planner without the stored entries, the schedule would cancel their alerts.
+    expect(platform.control.scheduled).toHaveLength(1);
+    expect(platform.control.badge).toBe(1);
+
+    platform.control.records.failReads = null;
+    for (let i = 0; i < 100 && !getTask(app.store.getState().tasks, 'c1'); i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await body();
+    expect(platform.control.scheduled.map((n) => n.content.title)).toContainEqual(
+      expect.stringContaining('Dentist'),
+    );
+    jest.restoreAllMocks();
+  });
+
   test('a change is stored at once, without waiting for the app to go to the background', async () => {
     const { app, platform } = await start();
     app.store.dispatch({
@@ -105,6 +135,45 @@ describe('createApp', () => {
     act(() => platform.control.toBackground());
     await settle();
     expect(platform.control.records.transactions).toBe(transactions);
+  });
+
+  // A reload drops what only the page holds: the new release waits until storage has it all.
+  test.each([
+    ['a save that storage refuses', 'failWrites'],
+    ['a stored record not read yet', 'failReads'],
+  ] as const)('a new release is not taken over %s', async (_, failing) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let announce = () => {};
+    let tap: (() => void) | undefined;
+    let applied = 0;
+    const { app, platform } = await start((p) => {
+      p.updates = {
+        start: (onReady) => void (announce = onReady),
+        apply: async () => void applied++,
+      };
+      p.banners = { show: (_m, _ms, onPress) => void (onPress && (tap = onPress)) };
+      p.control.records.disk.tasks.set('c1', { id: 'c1', title: 'Stored', epochDay: DAY });
+      p.control.records[failing] = new Error('storage refused');
+    });
+    app.store.dispatch({
+      type: 'SAVE_LOCALLY',
+      tasks: [{ id: 'c9', title: 'Late', epochDay: DAY }],
+    });
+    announce();
+    tap!();
+    await settle();
+    expect(applied).toBe(0);
+    expect(platform.control.records.disk.tasks.has('c9')).toBe(false);
+
+    platform.control.records[failing] = null;
+    for (let i = 0; i < 100 && !platform.control.records.disk.tasks.has('c9'); i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    tap!();
+    await settle();
+    expect(applied).toBe(1);
+    expect(platform.control.records.disk.tasks.get('c9')).toMatchObject({ title: 'Late' });
+    jest.restoreAllMocks();
   });
 
   test('renews what makes the next start cheap only once the first draw has settled and the page is idle', async () => {

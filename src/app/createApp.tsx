@@ -38,14 +38,27 @@ export function createApp(platform: PlatformServices): MorvaleApp {
   faces.catch(() => undefined);
 
   platform.page.prepare();
-  platform.background.define(BACKGROUND_TASK, () => backgroundRefresh(store, platform, ready));
+  // A schedule built from a planner whose stored record is not read yet would cancel its alerts:
+  // that turn is skipped.
+  const loaded = () =>
+    ready.then(() => {
+      if (persistence && !persistence.isRead()) throw new Error('stored record not read yet');
+    });
+  platform.background.define(BACKGROUND_TASK, () => backgroundRefresh(store, platform, loaded()));
   setUpNotifications(platform).catch(logError);
 
   // Each change is written at once; leaving the app waits for writes in flight and retries failed ones.
   platform.lifecycle.onBackground(() => {
     persistence?.flush().catch(logError);
   });
-  offerUpdates(platform, async () => persistence?.flush(), logError);
+  // A reload must not drop what storage refused: the release then waits.
+  offerUpdates(
+    platform,
+    async () => {
+      if (persistence && !(await persistence.flush())) throw new Error('changes not yet stored');
+    },
+    logError,
+  );
   // Coming back refreshes today once there is a loaded state to refresh.
   ready
     .then(() =>

@@ -188,6 +188,29 @@ describe('phone record storage: rows in SQLite', () => {
     expect((await records.readRows())?.tasks).toEqual({ c1: entry('c1'), c2: '{"id":"c2", trunc' });
   });
 
+  test('a save beside rows that do not parse hands them on as their texts and may write over them', async () => {
+    await records.updateRows([], () => ({
+      tasks: { c1: entry('c1'), c2: entry('c2') },
+      meta: { version: 16 },
+    }));
+    const tables = mockSqlite.files.get('morvale.db')!;
+    tables.tasks.set('c2', '{"id":"c2", trunc');
+    tables.meta.set('root', '{"version":16, trunc');
+    let seen: unknown = null;
+    await records.updateRows(['c1', 'c2'], (stored) => {
+      seen = stored;
+      return { tasks: { c1: entry('c1', 2), c2: entry('c2', 2) }, meta: { version: 16 } };
+    });
+    expect(seen).toEqual({
+      meta: { settings: '{"version":16, trunc' },
+      tasks: { c1: entry('c1'), c2: '{"id":"c2", trunc' },
+    });
+    expect(await records.readRows()).toEqual({
+      meta: { version: 16 },
+      tasks: { c1: entry('c1', 2), c2: entry('c2', 2) },
+    });
+  });
+
   test('a save over more ids than one statement may bind reads all of them', async () => {
     const many: Record<string, unknown> = {};
     for (let i = 0; i < 1200; i++) many[`c${i}`] = entry(`c${i}`);

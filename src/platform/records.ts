@@ -48,6 +48,12 @@ function parsed(body: string): unknown {
   }
 }
 
+/** The meta row; one that does not parse goes on as its text, to be reported and kept aside. */
+function parsedMeta(body: string): Record<string, unknown> {
+  const m = parsed(body);
+  return typeof m === 'string' ? { settings: m } : (m as Record<string, unknown>);
+}
+
 interface Row {
   id: string;
   body: string;
@@ -64,13 +70,7 @@ export const records: RecordStorage = {
     if (!meta && rows.length === 0) return null;
     const tasks: Record<string, unknown> = {};
     for (const row of rows) tasks[row.id] = parsed(row.body);
-    if (!meta) return { meta: null, tasks };
-    const m = parsed(meta.body);
-    // Settings that do not parse are handed on as they are, to be reported and kept aside.
-    return {
-      meta: typeof m === 'string' ? { settings: m } : (m as Record<string, unknown>),
-      tasks,
-    };
+    return { meta: meta ? parsedMeta(meta.body) : null, tasks };
   },
 
   async updateRows(ids, decide) {
@@ -83,14 +83,15 @@ export const records: RecordStorage = {
         'SELECT body FROM meta WHERE key = ?',
         META_KEY,
       );
-      if (meta) stored.meta = JSON.parse(meta.body) as Record<string, unknown>;
+      // Read as a start reads them: a damaged row must not stop every save after it.
+      if (meta) stored.meta = parsedMeta(meta.body);
       for (let i = 0; i < ids.length; i += CHUNK) {
         const part = ids.slice(i, i + CHUNK);
         const rows = await txn.getAllAsync<Row>(
           `SELECT id, body FROM tasks WHERE id IN (${part.map(() => '?').join(',')})`,
           part as string[],
         );
-        for (const row of rows) stored.tasks[row.id] = JSON.parse(row.body);
+        for (const row of rows) stored.tasks[row.id] = parsed(row.body);
       }
       change = decide(stored);
       const put = await txn.prepareAsync(

@@ -297,6 +297,46 @@ describe('the move from the earlier form after the first draw', () => {
     expect(disk.tasks.get('c1')).toMatchObject({ title: 'three' });
   });
 
+  // A settings change waits for the move, whose meta row marks it as done; the entries saved with
+  // it or after it must not wait too, or a page closed meanwhile loses them.
+  test.each([
+    ['after a move that failed', 'failed'],
+    ['in the same write as the settings, while the move runs', 'held'],
+  ] as const)('a save with a settings change pending is stored at once %s', async (_, move) => {
+    const disk = createMemoryDisk({ [KEY]: text });
+    const held = heldMoves(disk);
+    const m = held.m;
+    let full = move === 'failed';
+    const add = m.addRows;
+    m.addRows = async (tasks, meta) => {
+      if (full) throw new Error('QuotaExceededError');
+      return add(tasks, meta);
+    };
+    const frame: (() => void)[] = [];
+    const { persistence, store } = setUp(m, {
+      afterPaint: () => new Promise<void>((resolve) => frame.push(resolve)),
+    });
+    await persistence.start(store);
+    if (move === 'failed') await persistence.upgradeStored();
+    else void persistence.upgradeStored();
+
+    store.dispatch({ type: 'SET_SHOW_BADGE', showBadge: false });
+    if (move === 'failed') {
+      frame.splice(0).forEach((draw) => draw());
+      await until(() => disk.texts.size === 2);
+    }
+    store.dispatch(save('c3', 'Added', NOW));
+    frame.splice(0).forEach((draw) => draw());
+    await until(() => disk.tasks.has('c3'));
+    expect(disk.meta).toBeNull();
+
+    full = false;
+    held.release();
+    await persistence.flush();
+    expect(disk.meta?.settings).toMatchObject({ showBadge: false });
+    expect(rowIds(disk)).toEqual(['c1', 'c2', 'c3']);
+  });
+
   test('a page gone mid-move loses nothing: the next start lays the rows and settings saved over the text', async () => {
     const disk = createMemoryDisk({ [KEY]: text });
     const gone = heldMoves(disk);

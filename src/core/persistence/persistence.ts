@@ -71,8 +71,11 @@ export interface Persistence {
     root: Reducer<S, A>,
   ): Reducer<S, A | RehydrateAction>;
   start<S extends PersistedSlices>(store: PersistenceStore<S>): Promise<void>;
-  /** Resolves once every write issued so far has ended; retries what failed. */
-  flush(): Promise<void>;
+  /**
+   * Resolves once every write issued so far has ended; retries what failed. Answers whether
+   * every change is stored: false while a write fails or the stored record is still unread.
+   */
+  flush(): Promise<boolean>;
   /**
    * Moves a record that a start found in the earlier form into rows: the start draws from the
    * text and leaves this for after the first draw. Writes and `flush` start it too; any of them
@@ -81,6 +84,8 @@ export interface Persistence {
   upgradeStored(): Promise<void>;
   /** When each settings field last changed, as the next write will store it. */
   settingsStamps(): SettingsStamps;
+  /** Whether the stored record is in the state: false until a start whose read failed reads it. */
+  isRead(): boolean;
   /**
    * Lets storage renew what makes the next start cheap (the web's snapshot), once the record has
    * been read and is in its current form; reports a failure rather than rejecting.
@@ -382,22 +387,15 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       if (t !== undefined) ours[id] = plain(t);
     }
     const ourSettings = settings;
-    let newer: RowChange = { tasks: {} };
-    const run = (async () => {
-      if (!(await keepAside())) throw new Error('stored record not yet kept aside');
-      // Rows go at once, between the move's own transactions, which never replace a row; the
-      // meta row waits until the move has written its own.
-      if (withMeta && toMove) {
-        const kept = JSON.stringify(metaRow(ourSettings, null));
-        await records.writeText(settingsWhileMovingKey(key), kept);
-      }
-      const moving = upgrade();
-      if (withMeta && !(await moving)) throw new Error('stored record not yet in its new form');
-      if (ids.length === 0 && !withMeta) return;
-      await records.updateRows(ids, (stored) => {
+    /** Ids not yet written by this run: a failure leaves them pending. */
+    let unwritten: readonly string[] = ids;
+    /** Writes the rows of `rowIds`, and the meta row with them when `meta`, merged with storage. */
+    const put = async (rowIds: readonly string[], meta: boolean) => {
+      let newer: RowChange = { tasks: {} };
+      await records.updateRows(rowIds, (stored) => {
         const out: RowChange = { tasks: {} };
         newer = { tasks: {} };
-        for (const id of ids) {
+        for (const id of rowIds) {
           const mine = ours[id];
           if (mine === undefined) continue;
           const theirs = stored.tasks[id];
@@ -408,7 +406,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
               isSound(id, theirs) && isRecord(mine) ? withForeignFields(mine, theirs) : mine;
           }
         }
-        if (withMeta) {
+        if (meta) {
           const storedMeta = stored.meta;
           if (storedMeta && isRecord(storedMeta.settings)) {
             const m = mergeSettings(
@@ -424,12 +422,27 @@ export function createPersistence(options: PersistenceOptions): Persistence {
         }
         return out;
       });
-      metaMissing = false;
+      unwritten = [];
+      if (meta) metaMissing = false;
       // Storage held newer versions of some records (another tab): take them in.
       if (Object.keys(newer.tasks).length > 0 || newer.meta) absorb(newer.tasks, newer.meta);
+    };
+    const run = (async () => {
+      if (!(await keepAside())) throw new Error('stored record not yet kept aside');
+      // Rows go at once, between the move's own transactions, which never replace a row; the
+      // meta row waits until the move has written its own.
+      if (withMeta && toMove) {
+        const kept = JSON.stringify(metaRow(ourSettings, null));
+        await records.writeText(settingsWhileMovingKey(key), kept);
+        if (ids.length > 0) await put(ids, false);
+      }
+      const moving = upgrade();
+      if (withMeta && !(await moving)) throw new Error('stored record not yet in its new form');
+      if (unwritten.length === 0 && !withMeta) return;
+      await put(unwritten, withMeta);
       failures = 0;
     })().catch((e: unknown) => {
-      for (const id of ids) pendingIds.add(id);
+      for (const id of unwritten) pendingIds.add(id);
       if (withMeta) pendingMeta = true;
       report('The record could not be saved', e);
       // Tried again by the next change, by leaving the app, or after a pause, whichever is first.
@@ -682,12 +695,21 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     async flush() {
       // Leaving the app is the moment to try a failed move again: nobody waits on it.
       if (phase === 'ready') void upgrade(true);
-      write();
-      while (inFlight.size > 0) await Promise.all([...inFlight]);
+      const unwritten = () => pendingIds.size > 0 || pendingMeta;
+      // A second round takes what changed while the first was written.
+      for (let round = 0; round < 2 && (round === 0 || unwritten()); round++) {
+        write();
+        while (inFlight.size > 0) await Promise.all([...inFlight]);
+      }
+      return !unwritten();
     },
 
     settingsStamps() {
       return { ...stamps };
+    },
+
+    isRead() {
+      return phase === 'ready';
     },
 
     async upgradeStored() {
