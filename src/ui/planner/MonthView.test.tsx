@@ -49,6 +49,17 @@ describe('MonthView', () => {
     expect(dotsOf('2024-07-07')).toBe(1);
   });
 
+  test('dots stay those of the shown month while a date picked in the editor is still held', () => {
+    // A date picked in the editor's prompt for another month, the editor then cancelled: the
+    // prompt's date stays held, but the calendar shows the selected day's month.
+    renderMonth({
+      tasks: [entry('cjuly', { epochDay: JULY_4 + 1 }), entry('caug', { epochDay: JULY_4 + 32 })],
+      app: { calendarDate: '2024-08-05' },
+    });
+    expect(screen.getByText('July 2024')).toBeTruthy();
+    expect(dotsOf('2024-07-05')).toBe(1);
+  });
+
   test.each([
     ['red while holidays are on', true, '#B80F14'],
     ['plain while holidays are off', false, '#121212'],

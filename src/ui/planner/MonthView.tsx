@@ -20,6 +20,13 @@ import { TopBar } from './TopBar';
 import { useHolidaySelector } from './useHolidaySelector';
 import { WeekdayNames } from './WeekdayNames';
 
+// The counts follow the prompt's date while one is held; a date the editor's prompt left behind
+// (the editor cancelled) would give this calendar the dots of another month.
+const shownMonthCounts = (s: RootState) =>
+  taskCountSelector(
+    s.app.calendarDate == null ? s : { ...s, app: { ...s.app, calendarDate: null } },
+  );
+
 /** The "Month" tab: the month calendar, the selected day's card and the monthly goals. */
 export function MonthView() {
   const dispatch = useDispatch();
@@ -28,7 +35,7 @@ export function MonthView() {
   const startOnMonday = useSelector((s: RootState) => s.settings.startOnMonday === true);
   const showWeekNumbers = useSelector((s: RootState) => s.settings.showWeekNumbers === true);
   const holidays = useHolidaySelector(holidaysSelector);
-  const counts = useSelector(taskCountSelector);
+  const counts = useSelector(shownMonthCounts);
   const { attach, onScroll, nudge, scrollToEnd } = useScrollHost();
 
   const selected = dateText(epochDay);
