@@ -160,6 +160,44 @@ describe('planner in the browser', () => {
     expect(await row(page, 'c1', TODAY).count()).toBe(0);
   });
 
+  test.each([
+    ['a tap opens the editor, which stays open', 'tap'],
+    ['a swipe crosses it out', 'swipe'],
+  ])(
+    'while a new entry is typed, touching another: %s, and the typed text is stored',
+    async (_n, how) => {
+      session = await openApp(env.browser, env.url, {
+        now: START,
+        record: record([entry('c1', 'Post the letter')]),
+      });
+      const { page, cdp } = session;
+      const text = row(page, 'c1').getByTestId('task-text-c1');
+      await text.waitFor();
+      await settledCentre(page, text);
+      await page.getByTestId(`add-${TODAY}`).click();
+      await page.getByTestId('new-entry').waitFor();
+      await typeText(page, 'Half typed');
+      if (how === 'tap') {
+        const { x, y } = await settledCentre(page, text);
+        await tap(cdp, { x, y });
+      } else {
+        await swipe(session, row(page, 'c1'), 200);
+      }
+      const stored = await storedWhen(page, (r) =>
+        Object.values(r.tasks).some((t) => t.title === 'Half typed'),
+      );
+      if (how === 'tap') {
+        await page.getByTestId('task-modal-save').waitFor({ timeout: 5000 });
+        await framesDrawn(page);
+        expect(await page.getByTestId('task-modal-save').count()).toBe(1);
+      } else {
+        const crossed = await storedWhen(page, (r) => typeof r.tasks.c1?.done === 'string');
+        expect(Object.keys(crossed.tasks)).toHaveLength(2);
+      }
+      expect(Object.keys(stored.tasks)).toHaveLength(2);
+    },
+  );
+
   test('weeks and months page forward and back', async () => {
     session = await openApp(env.browser, env.url, { now: START, record: record([]) });
     const { page } = session;

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Task } from '../../model/types';
+import { Day } from './Day';
 import { Tasks } from './Tasks';
 import { entry, NOW, setup, TODAY } from './testing';
 import { TaskRow } from './TaskRow';
@@ -250,6 +251,77 @@ describe('row gestures', () => {
       );
       // A swipe is no tap.
       expect(ofType('TASK_PUSH_DETAILS')).toEqual([]);
+    });
+  });
+
+  describe('while a new entry is being typed in the card', () => {
+    // The field loses the focus only after the gesture, when the platform lets go of it; what it
+    // saves then closes the row, and with it the editor and the menu (the workers' part is played
+    // here by a stand-in that stores each entry it is given).
+    function typing() {
+      const fixture = setup(<Day epochDay={TODAY} nudge={() => undefined} />, {
+        tasks: [entry('c1', { title: 'Post' })],
+        app: { newTaskEpochDay: TODAY, newTaskPeriod: false },
+      });
+      const { store } = fixture;
+      let seen = 0;
+      store.subscribe(() => {
+        const fresh = fixture.actions.slice(seen);
+        seen = fixture.actions.length;
+        for (const a of fresh) {
+          if (a.type !== 'SAVE_NEW_TASK' && a.type !== 'UPDATE_TASK') continue;
+          const task = { id: `cnew${seen}`, ...a.task };
+          if (task.title === '') store.dispatch({ type: 'REMOVE_DOT' });
+          else store.dispatch({ type: 'SAVE_LOCALLY', tasks: [task] });
+        }
+      });
+      const blurField = () => {
+        const field = screen.queryByTestId('new-entry');
+        if (field) fireEvent(field, 'blur');
+      };
+      const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(blurField);
+      return { ...fixture, blurField, dismiss };
+    }
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each<[string, string, (s: ReturnType<typeof typing>['store']) => unknown]>([
+      ['a tap opens the editor, which stays', 'activate', (s) => s.getState().app.clonedTask.id],
+      [
+        'a long press opens the menu, which stays',
+        'longpress',
+        (s) => {
+          const t = s.getState().app.taskToHighlight;
+          return t ? t.id : t;
+        },
+      ],
+    ])('%s; the text typed is saved first', (_name, action, opened) => {
+      const { store, ofType, blurField } = typing();
+      fireEvent.changeText(screen.getByTestId('new-entry'), 'Half typed');
+      a11y('c1', TODAY, action);
+      act(blurField);
+      expect(ofType('SAVE_NEW_TASK').map((a) => a.task.title)).toEqual(['Half typed']);
+      expect(opened(store)).toBe('c1');
+    });
+
+    test('a cross-out keeps the text typed, which the cross-out’s save would drop', () => {
+      const { ofType, blurField } = typing();
+      fireEvent.changeText(screen.getByTestId('new-entry'), 'Half typed');
+      a11y('c1', TODAY, 'crossOut');
+      act(blurField);
+      expect(ofType('SAVE_NEW_TASK').map((a) => a.task.title)).toEqual(['Half typed']);
+      expect(ofType('UPDATE_TASK').map((a) => [a.task.id, typeof a.task.done])).toEqual([
+        ['c1', 'string'],
+      ]);
+    });
+
+    test('with the row open but no field to let go of, the tap still opens the editor', () => {
+      jest.useFakeTimers();
+      const { store, dismiss } = typing();
+      dismiss.mockImplementation(() => undefined);
+      a11y('c1', TODAY, 'activate');
+      act(() => void jest.advanceTimersByTime(250));
+      expect(store.getState().app.clonedTask.id).toBe('c1');
+      jest.useRealTimers();
     });
   });
 
