@@ -214,6 +214,31 @@ describe('row gestures', () => {
       expect(ofType('SHOW_HIGHLIGHT')).toEqual([]);
     });
 
+    test('a long press that then slides sideways only opens the menu, it crosses nothing out', () => {
+      const { ofType } = setup(list(series, other));
+      layOut(['cseries', 'cother']);
+      const h = recogniser();
+      down(h);
+      wait(300);
+      expect(ofType('SHOW_HIGHLIGHT')).toHaveLength(1);
+      act(() => {
+        h.onTouchesMove(touches(130, 10));
+        h.onStart({});
+        h.onTouchesUp(touches(130, 10));
+        h.onEnd({ translationX: 100 }, true);
+        h.onFinalize({}, true);
+      });
+      expect(ofType('UPDATE_TASK')).toEqual([]);
+      expect(ofType('TASK_PUSH_DETAILS')).toEqual([]);
+      // The next touch, begun beside the text, is a swipe again.
+      fireGestureHandler(getByGestureTestId('rows-day'), [
+        { state: State.BEGAN, x: 200, y: 10, translationX: 0 },
+        { state: State.ACTIVE, x: 240, y: 10, translationX: 40 },
+        { state: State.END, x: 280, y: 10, translationX: 80 },
+      ]);
+      expect(ofType('UPDATE_TASK').map((a) => a.task.id)).toEqual(['cseries']);
+    });
+
     const DONE = { done: '2024-03-06T10:00:00.000Z' };
     const SECOND = ROW_H + 15;
     test.each([

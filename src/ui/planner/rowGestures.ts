@@ -53,6 +53,13 @@ export class HoldTimer {
   end(success: boolean): void {
     this.stop();
     if (success && !this.held && !this.ignored) this.handlers.onTap();
+    // The next touch may begin off the text, where no press begins to reset it.
+    this.held = false;
+  }
+
+  /** Whether the press has become a long press. */
+  wasHeld(): boolean {
+    return this.held;
   }
 
   /** A touch off the pressable part, or one that became a swipe or scroll: its end is no tap. */
@@ -121,6 +128,8 @@ export class RowTouch {
   }
 
   swiped(dx: number): void {
+    // A long press has acted already (the menu is open): the finger sliding on is no swipe too.
+    if (this.press.wasHeld()) return;
     if (dx > 0) this.handlers.onSwipeRight();
     else if (dx < 0) this.handlers.onSwipeLeft();
   }
