@@ -133,7 +133,7 @@ describe('a week of long days', () => {
     );
     expect(Math.abs(await steady(s.page, card))).toBeLessThan(1);
     // Every card lying wholly beyond three screens of the screen, and only those, draws no row.
-    // They let go one at each idle moment.
+    // They let go one at each idle moment, and the cards near the screen fill in at idle ones too.
     const cards = await eventually(
       () =>
         s.page.evaluate(() => {
@@ -147,11 +147,10 @@ describe('a week of long days', () => {
             };
           });
         }),
-      (cs) => cs.every((c) => !c.far || c.rows === 0),
+      (cs) => cs.every((c) => (c.rows === 0) === c.far),
       15000,
     );
     expect(cards.filter((c) => c.far).length).toBeGreaterThan(1);
-    for (const c of cards) expect(c.rows === 0).toBe(c.far);
     expect(Math.abs(await steady(s.page, card))).toBeLessThan(1);
     const sunday = TODAY - 4;
     await s.page.getByTestId('week-list').evaluate((el) => el.scrollTo({ top: 0 }));

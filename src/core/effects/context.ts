@@ -12,9 +12,12 @@ export interface EffectContext {
   logError(e: unknown): void;
   /** When each setting last changed here, as storage keeps it; empty when nothing is stored. */
   settingsStamps(): SettingsStamps;
+  /** Whether the stored record has been read; absent where nothing is stored. */
+  storedStateRead?(): boolean;
 }
 
 export const getPlatform = () => getContext('platform');
 export const getAlertChannel = () => getContext('alertChannel');
 export const getLogError = () => getContext('logError');
 export const getSettingsStamps = () => getContext('settingsStamps');
+export const getStoredStateRead = () => getContext('storedStateRead');

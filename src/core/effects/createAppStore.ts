@@ -87,6 +87,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     alertChannel: createAlertChannel(),
     logError,
     settingsStamps: () => persistence?.settingsStamps() ?? {},
+    storedStateRead: () => persistence?.isRead() ?? true,
   };
   const sagaMiddleware = createSagaMiddleware({ context, onError: (e) => logError(e) });
   const store = createStore(

@@ -126,6 +126,17 @@ describe('the editor’s draft', () => {
     expect(after.app().origTask).toEqual({ ...getTask(after.tasks(), 's1'), epochDay: DAY + 3 });
   });
 
+  test('of a repetition moved to another day reopens on the repetition’s day, still to save', async () => {
+    const series = entry('s1', { recurrence: 'daily' });
+    const before = await start(undefined, [series]);
+    const opened = { ...series, epochDay: DAY + 3 };
+    await before.dispatch(openDetails({ task: opened }));
+    await before.dispatch(updateTaskDetails({ task: { ...opened, epochDay: DAY + 10 } }));
+    const after = await before.restart();
+    expect(after.app().origTask).toEqual({ ...getTask(after.tasks(), 's1'), epochDay: DAY + 3 });
+    expect(after.app().clonedTask).toMatchObject({ id: 's1', epochDay: DAY + 10, edited: true });
+  });
+
   test('is cleared by "Cancel", and an unchanged editor leaves none', async () => {
     const app = await start(undefined, [entry('c1')]);
     await app.dispatch(openDetails({ task: getTask(app.tasks(), 'c1')! }));

@@ -73,7 +73,11 @@ export function draftsOf(app: AppUiState): Drafts {
   ) {
     const changes = changesOf(app.origTask ?? {}, copy);
     if (Object.keys(changes).length > 0) {
-      drafts.editor = { id: copy.id, epochDay: copy.epochDay, changes };
+      // The day it was opened on, not the copy's: a repetition moved to another day must reopen
+      // as that repetition, or the move would match the entry it reopens on and count as no edit.
+      const opened = app.origTask?.epochDay;
+      const epochDay = isDayNumber(opened) && opened ? opened : copy.epochDay;
+      drafts.editor = { id: copy.id, epochDay, changes };
     }
   }
   return drafts;

@@ -352,6 +352,33 @@ describe('review import', () => {
     }
   });
 
+  test('waits for a start that can read the stored record, so it cannot undo a stored agreement', async () => {
+    const platform = createTestPlatform({ os: 'android' });
+    const stored = {
+      introSeen: 5,
+      hotfixForVersion29Reviews: true,
+      agreedToReview: [1588888888000],
+    };
+    platform.control.records.disk.meta = { version: 16, settings: stored };
+    platform.control.records.failReads = new Error('I/O error');
+    const quiet = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'log')].map((s) =>
+      s.mockImplementation(() => undefined),
+    );
+    try {
+      const t = await startTestStore({ platform, persist: true });
+      platform.control.records.failReads = null;
+      await t.persistence!.flush();
+      while (!t.persistence!.isRead()) await new Promise((r) => setTimeout(r, 50));
+      await settle();
+      expect(t.store.getState().settings).toMatchObject({ agreedToReview: [1588888888000] });
+      expect(platform.control.records.disk.meta?.settings).toMatchObject({
+        agreedToReview: [1588888888000],
+      });
+    } finally {
+      quiet.forEach((s) => s.mockRestore());
+    }
+  });
+
   test('runs once: a fresh start sets the flag and the next start does nothing', async () => {
     const t = await startTestStore();
     expect(t.store.getState().settings).toMatchObject({

@@ -5,7 +5,7 @@ import { call, put, select } from 'redux-saga/effects';
 
 import type { RootState, Settings } from '../../model/types';
 import type { PlatformServices } from '../../platform/types';
-import { getPlatform } from './context';
+import { getPlatform, getStoredStateRead } from './context';
 
 export const LEGACY_REVIEW_KEY = '@RatingRequestData.ratedTimestamp';
 /** Where iOS's key-value storage kept its small values, relative to the documents folder. */
@@ -43,6 +43,11 @@ function* readLegacyAgreement(platform: PlatformServices): SagaIterator<Partial<
 export function* reviewImport(): SagaIterator {
   const settings: Settings | undefined = yield select((s: RootState) => s.settings);
   if (settings?.hotfixForVersion29Reviews) return;
+  // Until the stored record is read these settings are stand-ins, and an import now would count as
+  // a change made meanwhile: it would replace the stored answers once they come in. A later start
+  // imports instead.
+  const storedStateRead: (() => boolean) | undefined = yield getStoredStateRead();
+  if (storedStateRead && !storedStateRead()) return;
   try {
     const platform: PlatformServices = yield getPlatform();
     const found: Partial<Settings> = yield call(readLegacyAgreement, platform);
